@@ -1,0 +1,24 @@
+// Build-time settings, inlined by Expo from EXPO_PUBLIC_* variables.
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return value.toLowerCase() !== 'false' && value !== '0';
+}
+
+const isRelease = process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_LOCAL_STANDIN !== 'true';
+
+const serviceTls = flag(process.env.EXPO_PUBLIC_SERVICE_TLS, true);
+
+export const settings = {
+  serviceHost: process.env.EXPO_PUBLIC_SERVICE_HOST || 'api.velmora.app',
+  serviceTls,
+  storePageAddress:
+    process.env.EXPO_PUBLIC_STORE_PAGE || 'https://play.google.com/store/apps/details?id=app.velmora.client',
+  supportEmailAddress: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@velmora.app',
+  // The ad network's published test unit ids.
+  admobBannerId: process.env.EXPO_PUBLIC_ADMOB_BANNER_ID || 'ca-app-pub-3940256099942544/6300978111',
+  admobInterstitialId: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712',
+  isRelease,
+} as const;
+
+export type Settings = typeof settings;
