@@ -1,0 +1,46 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The ad network's published test app ids; a release sets its own through the environment.
+const admobAndroidAppId = process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const admobIosAppId = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+
+const localStandIn = process.env.EXPO_PUBLIC_SERVICE_TLS === 'false';
+const releaseBuild = process.env.EAS_BUILD_PROFILE === 'production' || process.env.VELMORA_RELEASE === 'true';
+
+if (releaseBuild && localStandIn) {
+  throw new Error('A release build must talk to the service over TLS: unset EXPO_PUBLIC_SERVICE_TLS=false.');
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmora',
+  slug: 'velmora',
+  scheme: 'velmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'app.velmora.client',
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#000000' },
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Release builds keep Android's default of refusing cleartext; only debug builds may reach a local stand-in.
+  },
+  ios: {
+    bundleIdentifier: 'app.velmora.client',
+    supportsTablet: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-video',
+    ['expo-image-picker', { photosPermission: 'Velmora uses your photos for profile pictures and listings.' }],
+    ['expo-notifications', { icon: './assets/images/icon.png', color: '#FFBA00' }],
+    ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId }],
+  ],
+});

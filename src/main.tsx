@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { AppColors } from '@/config/colors';
+import { navigationTheme, appTitle } from '@/config/theme';
+import { fontAssets } from '@/config/typography';
+import { AppScope, useSharedReader } from '@/notifiers/AppScope';
+import { useBox } from '@/notifiers/useBox';
+import { navigationRef } from '@/navigation/navigationRef';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { HomePage } from '@/pages/HomePage';
+import { SignInPage } from '@/pages/auth/SignInPage';
+import { installRealFacilities } from '@/platform/real';
+import { facility } from '@/platform/registry';
+import { AppDataModelAdapter } from '@/records/appDataModel';
+import { FavouritePostsAdapter } from '@/records/favouritePosts';
+import { UploadModelAdapter } from '@/records/uploadModel';
+import { BoxService } from '@/services/boxService';
+import { BoxNames, BoxStore, deviceBackend } from '@/store';
+import { DialogHost } from '@/utils/dialogs';
+import { debugLog } from '@/utils/debugLog';
+
+/** The start-up sequence; each step completes before the next begins. */
+export async function startUp(): Promise<void> {
+  // The toolkit's binding: the device facilities every later step reaches.
+  installRealFacilities();
+  await Font.loadAsync(fontAssets);
+  await BoxStore.init(deviceBackend());
+  // Adapters before any box is opened: opening decodes stored records by type id.
+  BoxStore.registerAdapter(new AppDataModelAdapter());
+  BoxStore.registerAdapter(new UploadModelAdapter());
+  BoxStore.registerAdapter(new FavouritePostsAdapter());
+  await BoxStore.openBox(BoxNames.appData);
+  await BoxStore.openBox(BoxNames.favourites);
+  await facility('ads').initialize();
+  // The push platform needs no set-up of its own here; the home shell starts the service.
+}
+
+type Boot = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+function Launcher() {
+  const [boot, setBoot] = useState<Boot>({ state: 'starting' });
+  useEffect(() => {
+    startUp().then(
+      () => setBoot({ state: 'ready' }),
+      (e: unknown) => {
+        const message = e instanceof Error ? e.message : String(e);
+        debugLog(`start-up failed: ${message}`);
+        setBoot({ state: 'failed', message });
+      },
+    );
+  }, []);
+  if (boot.state === 'starting') return <View style={styles.blank} />;
+  if (boot.state === 'failed') return <StartUpFailure message={boot.message} />;
+  return <MyApp />;
+}
+
+function StartUpFailure({ message }: { message: string }) {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.failureTitle}>Velmora could not start</Text>
+      <Text style={styles.failureText}>{message}</Text>
+    </View>
+  );
+}
+
+/** The root: shared state objects, the themed frame and the root chooser. */
+export function MyApp() {
+  const Toasts = facility('toasts').Host;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppScope>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <RootNavigator root={RootChooser} />
+          </NavigationContainer>
+          <DialogHost />
+          <Toasts />
+        </AppScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Rebuilt on every change of the "appdata" box: the home shell with a token or in guest mode, else sign-in. */
+export function RootChooser() {
+  const box = useBox(BoxService.getAppDataBox());
+  const readShared = useSharedReader();
+  const token = BoxService.getApiKey(box);
+  if (token !== null) {
+    // The first read creates the notifier, which opens the main socket for this token.
+    readShared('mainServer');
+    return <HomePage />;
+  }
+  if (BoxService.getIsAnonymous(box)) return <HomePage />;
+  return <SignInPage showGuestOption />;
+}
+
+export function main(): void {
+  registerRootComponent(Launcher);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: AppColors.white },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  failureTitle: { fontSize: 20, fontWeight: '700', color: AppColors.black, marginBottom: 12 },
+  failureText: { fontSize: 14, color: AppColors.black, textAlign: 'center' },
+});

@@ -1,0 +1,21 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { UserModel } from '@/models/userModel';
+
+/** Every screen of the root stack and its parameters. "Root" is the chooser: sign-in or the home shell. */
+export type RootStackParamList = {
+  Root: undefined;
+  SignUp: undefined;
+  ForgetPassword: undefined;
+  ProfileSetting: { apiKey: string; user?: UserModel | null };
+  ChangePassword: { apiKey: string };
+  Upload: { apiKey: string };
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

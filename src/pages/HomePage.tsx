@@ -1,0 +1,194 @@
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppColors } from '@/config/colors';
+import { badgeTheme } from '@/config/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { useBox } from '@/notifiers/useBox';
+import { BoxService } from '@/services/boxService';
+import { NotificationService, type NotificationContext } from '@/services/notificationService';
+import { debugLog } from '@/utils/debugLog';
+import { showSignInRequired } from '@/utils/dialogs';
+import { MyCustomBoxBorderPainter } from '@/widgets/CutCornerFrame';
+import { HomeView } from '@/pages/views/HomeView';
+import { MessagesView } from '@/pages/views/MessagesView';
+import { MoreView } from '@/pages/views/MoreView';
+import { NotificationView } from '@/pages/views/NotificationView';
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+const slotViews: (() => ReactElement)[] = [
+  () => <HomeView />,
+  () => <MessagesView />,
+  () => <View />,
+  () => <NotificationView />,
+  () => <MoreView />,
+];
+
+const INBOX = 1;
+const UPLOAD = 2;
+const ALERTS = 3;
+
+/** The home shell: four tabs, the centre upload button and the unseen-count badges. */
+export function HomePage() {
+  const [selected, setSelected] = useState(0);
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const context: NotificationContext = {
+      // The chat page arrives with messaging; until then a chat tap only brings the app forward.
+      openChatPage: () => debugLog('chat notification tapped'),
+    };
+    const started = [
+      NotificationService.initialize(context, true),
+      NotificationService.initializeLocalNotificaion(context),
+      NotificationService.saveNotificationTokenInSever(),
+    ];
+    for (const step of started) step.catch((e: unknown) => debugLog(`notification set-up: ${String(e)}`));
+  }, []);
+
+  const onSlotTap = (index: number) => {
+    if (index === UPLOAD) {
+      pushToUploadPage(navigation);
+      return;
+    }
+    if (index === INBOX) BoxService.clearChatNotificationCount();
+    if (index === ALERTS) BoxService.clearAlertNotificationCount();
+    setSelected(index);
+  };
+
+  const body = useMemo(() => slotViews[selected](), [selected]);
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>{body}</View>
+      <View style={[styles.barArea, { paddingBottom: insets.bottom }]}>
+        <View style={styles.bar} accessibilityRole="tablist">
+          <Slot index={0} label="Home" selected={selected} onTap={onSlotTap} icon={<SlotIcon name="home" />} />
+          <Slot index={1} label="Inbox" selected={selected} onTap={onSlotTap} icon={chatNotificationIcon(selected)} />
+          <Slot index={2} label="" selected={selected} onTap={onSlotTap} icon={<View style={styles.iconBox} />} />
+          <Slot index={3} label="Alerts" selected={selected} onTap={onSlotTap} icon={alertNotificationIcon()} />
+          <Slot index={4} label="Menu" selected={selected} onTap={onSlotTap} icon={<SlotIcon name="more-horiz" />} />
+        </View>
+        <View style={styles.centreHolder} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Upload an Id"
+            onPress={() => pushToUploadPage(navigation)}
+            style={styles.centreButton}
+          >
+            <MyCustomBoxBorderPainter color={AppColors.black} cornerSize={4} strokeWidth={1.5} />
+            <MaterialIcons name="add" size={28} color={AppColors.black} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The upload action: a guest is asked to sign in; with a token the wizard opens over the shell. */
+export function pushToUploadPage(navigation: Navigation): void {
+  const apiKey = BoxService.getApiKey();
+  if (apiKey === null) {
+    showSignInRequired((close) => close());
+    return;
+  }
+  navigation.navigate('Upload', { apiKey });
+}
+
+export function chatNotificationIcon(selected: number): ReactElement {
+  return <ChatBadgeIcon inboxSelected={selected === INBOX} />;
+}
+
+export function alertNotificationIcon(): ReactElement {
+  return <AlertBadgeIcon />;
+}
+
+function ChatBadgeIcon({ inboxSelected }: { inboxSelected: boolean }) {
+  const box = useBox(BoxService.getAppDataBox());
+  const count = inboxSelected ? 0 : BoxService.getChatNotificaionCount(box);
+  return <BadgedIcon name="chat-bubble-outline" count={count} label="unseen messages" />;
+}
+
+function AlertBadgeIcon() {
+  const box = useBox(BoxService.getAppDataBox());
+  const count = BoxService.getAppData(box)?.alertNotificationCount ?? 0;
+  return <BadgedIcon name="notifications-none" count={count} label="unseen alerts" />;
+}
+
+/** " 9+ " above nine, the count between blanks otherwise; nothing below one. */
+export function badgeLabel(count: number): string | null {
+  if (count < 1) return null;
+  return ` ${count > 9 ? '9+' : String(count)} `;
+}
+
+function BadgedIcon({ name, count, label }: { name: IconName; count: number; label: string }) {
+  const text = badgeLabel(count);
+  return (
+    <View style={styles.iconBox}>
+      <SlotIcon name={name} />
+      {text !== null && (
+        <View style={styles.badge} accessibilityLabel={`${text.trim()} ${label}`}>
+          <Text style={styles.badgeText}>{text}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function SlotIcon({ name }: { name: IconName }) {
+  return <MaterialIcons name={name} size={24} color={AppColors.black} />;
+}
+
+function Slot(props: {
+  index: number;
+  label: string;
+  selected: number;
+  icon: ReactElement;
+  onTap: (index: number) => void;
+}) {
+  const isSelected = props.index === props.selected;
+  const isUploadSlot = props.index === UPLOAD;
+  return (
+    <Pressable
+      style={[styles.slot, isSelected && styles.slotSelected]}
+      onPress={() => props.onTap(props.index)}
+      accessibilityRole={isUploadSlot ? 'button' : 'tab'}
+      accessibilityLabel={isUploadSlot ? 'Upload' : props.label}
+      accessibilityState={isUploadSlot ? undefined : { selected: isSelected }}
+    >
+      {props.icon}
+      <Text style={[styles.slotLabel, isSelected ? styles.slotLabelSelected : null]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.white },
+  barArea: { backgroundColor: AppColors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.black },
+  bar: { flexDirection: 'row', height: 58 },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.6 },
+  slotSelected: { opacity: 1 },
+  slotLabel: { fontSize: 12, color: AppColors.black, marginTop: 2 },
+  slotLabelSelected: { fontWeight: '600' },
+  iconBox: { width: 28, height: 24, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    left: 16,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: badgeTheme.backgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: badgeTheme.fontSize, fontWeight: '700', color: badgeTheme.textColor },
+  centreHolder: { position: 'absolute', left: 0, right: 0, top: 0, height: 58, alignItems: 'center', justifyContent: 'center' },
+  centreButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

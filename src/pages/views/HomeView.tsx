@@ -1,0 +1,5 @@
+import { TabScaffold } from '@/widgets/TabScaffold';
+
+export function HomeView() {
+  return <TabScaffold title="Home" />;
+}

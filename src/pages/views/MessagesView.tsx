@@ -1,0 +1,5 @@
+import { TabScaffold } from '@/widgets/TabScaffold';
+
+export function MessagesView() {
+  return <TabScaffold title="Messages" />;
+}

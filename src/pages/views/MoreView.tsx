@@ -1,0 +1,5 @@
+import { TabScaffold } from '@/widgets/TabScaffold';
+
+export function MoreView() {
+  return <TabScaffold title="Menu" />;
+}

@@ -1,0 +1,5 @@
+import { TabScaffold } from '@/widgets/TabScaffold';
+
+export function NotificationView() {
+  return <TabScaffold title="Notifications" />;
+}

@@ -1,0 +1,10 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
+import type { Clipboard } from '@/platform/clipboard/types';
+
+// The library's web side writes through the browser's clipboard and answers false when refused.
+export const clipboard: Clipboard = {
+  async setText(text) {
+    if (!(await ExpoClipboard.setStringAsync(text))) throw new Error('The text could not be copied');
+  },
+};

@@ -1,0 +1,43 @@
+// Tests only: never imported by app code, so no fake reaches the bundle.
+import { FakeAds } from '@/platform/ads/fake';
+import { FakeClipboard } from '@/platform/clipboard/fake';
+import { FakeLauncher } from '@/platform/launcher/fake';
+import { FakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { FakePicker } from '@/platform/picker/fake';
+import { FakePush } from '@/platform/push/fake';
+import { installFacilities } from '@/platform/registry';
+import { FakeSocketFactory } from '@/platform/sockets/fake';
+import { FakeStorage } from '@/platform/storage/fake';
+import { FakeSystemBars } from '@/platform/systemBars/fake';
+import { FakeToasts } from '@/platform/toasts/fake';
+
+export interface FakeFacilities {
+  sockets: FakeSocketFactory;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  ads: FakeAds;
+  picker: FakePicker;
+  launcher: FakeLauncher;
+  storage: FakeStorage;
+  clipboard: FakeClipboard;
+  toasts: FakeToasts;
+  systemBars: FakeSystemBars;
+}
+
+/** Installs a fresh fake of every facility and returns them for the test to drive. */
+export function installFakeFacilities(): FakeFacilities {
+  const fakes: FakeFacilities = {
+    sockets: new FakeSocketFactory(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
+    ads: new FakeAds(),
+    picker: new FakePicker(),
+    launcher: new FakeLauncher(),
+    storage: new FakeStorage(),
+    clipboard: new FakeClipboard(),
+    toasts: new FakeToasts(),
+    systemBars: new FakeSystemBars(),
+  };
+  installFacilities(fakes);
+  return fakes;
+}

@@ -1,0 +1,27 @@
+import { ads } from '@/platform/ads/ads';
+import { clipboard } from '@/platform/clipboard/clipboard';
+import { launcher } from '@/platform/launcher/launcher';
+import { localNotifications } from '@/platform/localNotifications/localNotifications';
+import { picker } from '@/platform/picker/picker';
+import { push } from '@/platform/push/push';
+import { installFacilities } from '@/platform/registry';
+import { socketFactory } from '@/platform/sockets/sockets';
+import { storage } from '@/platform/storage/storage';
+import { systemBars } from '@/platform/systemBars/systemBars';
+import { toasts } from '@/platform/toasts/toasts';
+
+/** Start-up: the device facilities of this platform (Metro picks the `.web.ts` files on the web). */
+export function installRealFacilities(): void {
+  installFacilities({
+    sockets: socketFactory,
+    push,
+    localNotifications,
+    ads,
+    picker,
+    launcher,
+    storage,
+    clipboard,
+    toasts,
+    systemBars,
+  });
+}

@@ -1,0 +1,107 @@
+// Every request to the service goes through here, so the wire conventions are applied in one place.
+import { parseJson } from '@/models/decode';
+import { facility } from '@/platform/registry';
+import type { PickedFile } from '@/platform/picker/types';
+import { NetworkError } from '@/services/errors';
+import { standardReasonPhrase } from '@/services/statusPhrases';
+import { debugLog } from '@/utils/debugLog';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+/** Text fields are sent first, then the files, each in the order given. */
+export interface MultipartBody {
+  fields: [name: string, value: string][];
+  files: [name: string, file: PickedFile][];
+}
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  /** The user's token; when not null it goes out as "authorization": "Token " + token. */
+  token?: string | null;
+  /** A JSON body, sent as UTF-8 text. */
+  json?: unknown;
+  /** False leaves "content-type" off a JSON body (the push-token registration sends only "authorization"). */
+  jsonContentType?: boolean;
+  form?: MultipartBody;
+  /** Further headers, names in lower case. */
+  headers?: Record<string, string>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The status line's text, or the standard phrase for the status when the transport gives none. */
+  reason: string;
+  /** Status 200 to 299. */
+  ok: boolean;
+  bytes: Uint8Array;
+  /** The body decoded as UTF-8, whatever charset the response declares. */
+  text: string;
+  /** The body parsed as JSON; throws DecodeError when it is not JSON. */
+  json(): unknown;
+}
+
+export async function request(req: HttpRequest): Promise<HttpResponse> {
+  const headers: Record<string, string> = {};
+  if (req.token !== undefined && req.token !== null) headers['authorization'] = `Token ${req.token}`;
+
+  let body: string | FormData | undefined;
+  if (req.json !== undefined && req.form !== undefined) {
+    throw new TypeError('A request has either a JSON or a multipart body, not both');
+  }
+  if (req.json !== undefined) {
+    body = JSON.stringify(req.json);
+    if (req.jsonContentType !== false) headers['content-type'] = 'application/json';
+  } else if (req.form !== undefined) {
+    // Reading a picked file may fail; that failure is the caller's, before anything is sent.
+    body = await multipart(req.form);
+  }
+  Object.assign(headers, req.headers);
+
+  const label = `${req.method} ${pathOf(req.url)}`;
+  let response: Response;
+  let buffer: ArrayBuffer;
+  try {
+    response = await fetch(req.url, { method: req.method, headers, body });
+    buffer = await response.arrayBuffer();
+  } catch (e) {
+    debugLog(`${label}: no response`);
+    throw new NetworkError('NetworkError', { cause: e });
+  }
+  debugLog(`${label}: ${response.status}`);
+
+  const bytes = new Uint8Array(buffer);
+  const text = new TextDecoder('utf-8').decode(bytes);
+  const status = response.status;
+  return {
+    status,
+    reason: response.statusText || standardReasonPhrase(status),
+    ok: status >= 200 && status <= 299,
+    bytes,
+    text,
+    json: () => parseJson(text),
+  };
+}
+
+async function multipart(form: MultipartBody): Promise<FormData> {
+  const data = new FormData();
+  for (const [name, value] of form.fields) data.append(name, value);
+  const picker = facility('picker');
+  for (const [name, file] of form.files) {
+    const part = await picker.formPart(file);
+    if (part instanceof Blob) {
+      data.append(name, part, file.name);
+    } else {
+      // React Native's FormData takes a { uri, name, type } descriptor and streams the file itself.
+      data.append(name, part as unknown as Blob);
+    }
+  }
+  return data;
+}
+
+// The log gets the address without its query; tokens never travel in addresses.
+function pathOf(url: string): string {
+  const path = url.replace(/^[a-z]+:\/\/[^/]*/i, '');
+  const query = path.indexOf('?');
+  return query >= 0 ? path.slice(0, query) : path;
+}

@@ -1,0 +1,18 @@
+/** One stored entry as the backend holds it: the store's frame, opaque to the backend. */
+export interface StoredEntry {
+  name: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * Where boxes persist. The store names each entry (the name is stable for a key) and calls the backend one
+ * operation at a time, in the order of the changes.
+ */
+export interface BoxBackend {
+  /** Every entry of the box, in any order. */
+  load(box: string): Promise<StoredEntry[]>;
+  /** Creates or replaces one entry. */
+  write(box: string, name: string, bytes: Uint8Array): Promise<void>;
+  /** Removes entries; names that are not stored are ignored. */
+  remove(box: string, names: readonly string[]): Promise<void>;
+}

@@ -1,0 +1,227 @@
+import type { TypeAdapter } from '@/store/adapter';
+import type { BoxBackend } from '@/store/backend';
+import { compareKeys, entryName, isBoxKey, type Box, type BoxKey, type BoxListener } from '@/store/box';
+import { BoxRecord, claimRecord, releaseRecord } from '@/store/boxRecord';
+import { decodeEntry, encodeEntry } from '@/store/frame';
+import { AdapterRegistry } from '@/store/registry';
+import { debugLog } from '@/utils/debugLog';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function checkedKey(key: unknown): BoxKey {
+  if (!isBoxKey(key)) throw new Error(`A box key is a text or an integer, not ${String(key)}.`);
+  return key;
+}
+
+class StoreCore {
+  readonly adapters = new AdapterRegistry();
+  private readonly boxes = new Map<string, StoreBox<unknown>>();
+  private readonly opening = new Map<string, Promise<StoreBox<unknown>>>();
+  private tail: Promise<void>;
+
+  /** `before`: the writes of the store this one replaces over the same backend land first. */
+  constructor(
+    readonly backend: BoxBackend,
+    before: Promise<void> = Promise.resolve(),
+  ) {
+    this.tail = before;
+  }
+
+  openBox(name: string): Promise<StoreBox<unknown>> {
+    const open = this.boxes.get(name);
+    if (open) return Promise.resolve(open);
+    let pending = this.opening.get(name);
+    if (!pending) {
+      pending = this.load(name).finally(() => this.opening.delete(name));
+      this.opening.set(name, pending);
+    }
+    return pending;
+  }
+
+  getBox(name: string): StoreBox<unknown> {
+    const box = this.boxes.get(name);
+    if (!box) throw new Error(`The box "${name}" is not open.`);
+    return box;
+  }
+
+  isOpen(name: string): boolean {
+    return this.boxes.has(name);
+  }
+
+  /** Queues one backend operation after all earlier ones; the result never rejects. */
+  persist(what: string, operation: (backend: BoxBackend) => Promise<void>): Promise<void> {
+    const run = this.tail
+      .then(() => operation(this.backend))
+      .catch((error: unknown) => debugLog(`Could not store ${what}: ${messageOf(error)}`));
+    this.tail = run;
+    return run;
+  }
+
+  flush(): Promise<void> {
+    return this.tail;
+  }
+
+  private async load(name: string): Promise<StoreBox<unknown>> {
+    await this.tail;
+    const stored = await this.backend.load(name);
+    const entries = new Map<BoxKey, unknown>();
+    for (const entry of stored) {
+      try {
+        const { key, value } = decodeEntry(entry.bytes, this.adapters);
+        entries.set(key, value);
+      } catch (error) {
+        debugLog(`Dropped the stored entry "${entry.name}" of box "${name}": ${messageOf(error)}`);
+      }
+    }
+    const box = new StoreBox<unknown>(name, entries, this);
+    this.boxes.set(name, box);
+    return box;
+  }
+}
+
+class StoreBox<T> implements Box<T> {
+  private sortedKeys: BoxKey[] | null = null;
+  private readonly listeners = new Set<BoxListener<T>>();
+  private changes = 0;
+
+  constructor(
+    readonly name: string,
+    private readonly entries: Map<BoxKey, T>,
+    private readonly core: StoreCore,
+  ) {
+    for (const [key, value] of entries) {
+      if (value instanceof BoxRecord) claimRecord(value, this, key);
+    }
+  }
+
+  get revision(): number {
+    return this.changes;
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.entries.get(key);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  keys(): BoxKey[] {
+    this.sortedKeys ??= [...this.entries.keys()].sort(compareKeys);
+    return [...this.sortedKeys];
+  }
+
+  values(): T[] {
+    return this.keys().map((key) => this.entries.get(key) as T);
+  }
+
+  put(key: BoxKey, value: T): Promise<void> {
+    checkedKey(key);
+    // Encoding first: a value that cannot be stored changes nothing.
+    const bytes = encodeEntry(key, value, this.core.adapters);
+    if (value instanceof BoxRecord) claimRecord(value, this, key);
+    const previous = this.entries.get(key);
+    if (previous !== value) this.release(key, previous);
+    if (!this.entries.has(key)) this.sortedKeys = null;
+    this.entries.set(key, value);
+    // Queued before the listeners run, so a change a listener makes is also written after this one.
+    const done = this.core.persist(`${entryName(key)} of box "${this.name}"`, (backend) =>
+      backend.write(this.name, entryName(key), bytes),
+    );
+    this.changed();
+    return done;
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    const all = [...keys].map(checkedKey);
+    if (all.length === 0) return this.core.flush();
+    let removed = false;
+    for (const key of all) {
+      if (!this.entries.has(key)) continue;
+      this.release(key, this.entries.get(key));
+      this.entries.delete(key);
+      removed = true;
+    }
+    // Names are removed from storage even when not in memory: that also clears an entry dropped as damaged.
+    const names = all.map(entryName);
+    const done = this.core.persist(`the removal of ${names.join(', ')} from box "${this.name}"`, (backend) =>
+      backend.remove(this.name, names),
+    );
+    if (removed) {
+      this.sortedKeys = null;
+      this.changed();
+    }
+    return done;
+  }
+
+  listen(listener: BoxListener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private release(key: BoxKey, value: T | undefined): void {
+    if (value instanceof BoxRecord) releaseRecord(value, this, key);
+  }
+
+  private changed(): void {
+    this.changes++;
+    for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener)) continue;
+      try {
+        listener(this);
+      } catch (error) {
+        debugLog(`A listener of box "${this.name}" failed: ${messageOf(error)}`);
+      }
+    }
+  }
+}
+
+let current: StoreCore | null = null;
+
+function store(): StoreCore {
+  if (!current) throw new Error('The box store is not initialised.');
+  return current;
+}
+
+/**
+ * The box store of the app. `init` starts a fresh store over a backend: adapters and open boxes are per store, and
+ * over the same backend its boxes load after the writes of the store it replaces. Register the adapters before
+ * opening the boxes that hold their records: entries that cannot be decoded when a box opens are dropped.
+ */
+export const BoxStore = {
+  init(backend: BoxBackend): void {
+    const before = current?.backend === backend ? current.flush() : undefined;
+    current = new StoreCore(backend, before);
+  },
+
+  /** A type id registered again is served by the later adapter. */
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    store().adapters.register(adapter);
+  },
+
+  /** Loads the box into memory once; later calls give the same box. */
+  async openBox<T>(name: string): Promise<Box<T>> {
+    return (await store().openBox(name)) as Box<T>;
+  },
+
+  getBox<T>(name: string): Box<T> {
+    return store().getBox(name) as Box<T>;
+  },
+
+  isBoxOpen(name: string): boolean {
+    return current?.isOpen(name) ?? false;
+  },
+
+  /** Resolves when every change made so far has been written (or has failed and been logged). */
+  flush(): Promise<void> {
+    return current?.flush() ?? Promise.resolve();
+  },
+};

@@ -1,0 +1,160 @@
+import type { TypeAdapter } from '@/store/adapter';
+import { decodeBase64, encodeBase64 } from '@/store/base64';
+import { ByteReader, ByteWriter, decodeValue, encodeValue, ValueTag } from '@/store/codec';
+import { crc32 } from '@/store/crc32';
+import { AdapterRegistry } from '@/store/registry';
+import { encodeUtf8 } from '@/store/utf8';
+
+class Point {
+  constructor(
+    readonly x: number,
+    readonly label: string | null,
+  ) {}
+}
+
+const pointAdapter: TypeAdapter<Point> = {
+  typeId: 9,
+  matches: (value): value is Point => value instanceof Point,
+  read: (reader) => new Point(reader.read() as number, reader.read() as string | null),
+  write: (writer, point) => {
+    writer.write(point.x);
+    writer.write(point.label);
+  },
+};
+
+const adapters = new AdapterRegistry([pointAdapter]);
+const encode = (value: unknown) => encodeValue(value, adapters);
+const decode = (bytes: Uint8Array | number[]) => decodeValue(Uint8Array.from(bytes), adapters);
+
+describe('value codec', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['zero', 0],
+    ['a negative integer', -42],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER],
+    ['the smallest safe integer', Number.MIN_SAFE_INTEGER],
+    ['a large integer across 32 bits', 2 ** 40 + 7],
+    ['a real', 2.5],
+    ['a negative real', -0.125],
+    ['negative zero', -0],
+    ['an integral number past the safe range', 2 ** 60],
+    ['infinity', -Infinity],
+    ['not a number', NaN],
+    ['true', true],
+    ['false', false],
+    ['empty text', ''],
+    ['text', 'hello'],
+    ['text beyond ASCII', 'Grüße — 日本 🇺🇸 𝄞'],
+    ['an empty list', []],
+    ['a nested list', [1, 'a', null, [true, 2.5, []]]],
+    ['a record', new Point(3, 'p')],
+    ['a list of records', [new Point(-1, null), new Point(2 ** 33, 'q')]],
+  ])('round trips %s', (_name, value) => {
+    expect(decode(encode(value))).toEqual(value);
+  });
+
+  it.each<[unknown, number]>([
+    [2, ValueTag.integer],
+    [2.0, ValueTag.integer],
+    [-7, ValueTag.integer],
+    [2.5, ValueTag.real],
+    [-0, ValueTag.real],
+    [2 ** 53, ValueTag.real],
+    [null, ValueTag.null],
+    [true, ValueTag.true],
+    [false, ValueTag.false],
+    ['x', ValueTag.text],
+    [[], ValueTag.list],
+    [new Point(1, null), ValueTag.record],
+  ])('tags %p as %i', (value, tag) => {
+    expect(encode(value)[0]).toBe(tag);
+  });
+
+  it('reads a real back as a real, distinct from an integer of the same value', () => {
+    const real = decode([ValueTag.real, ...new Uint8Array(new Float64Array([3]).buffer)]);
+    expect(real).toBe(3);
+    expect(encode(3)).not.toEqual(encode(3.5));
+    expect(decode(encode(3.5))).toBe(3.5);
+  });
+
+  it.each<[string, unknown]>([
+    ['text', 'Grüße — 日本 🇺🇸'],
+    ['a lone surrogate', 'a\ud800b'],
+  ])('writes %s as standard UTF-8', (_name, text) => {
+    expect([...encodeUtf8(text as string)]).toEqual([...Buffer.from(text as string, 'utf8')]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an integer', 123456],
+    ['a real', 1.5],
+    ['text', 'abcdef'],
+    ['a list', [1, 2, 3]],
+    ['a record', new Point(1, 'label')],
+  ])('fails on %s cut short with "Not enough bytes available."', (_name, value) => {
+    const bytes = encode(value);
+    for (let length = 0; length < bytes.length; length++) {
+      expect(() => decode(bytes.subarray(0, length))).toThrow(new Error('Not enough bytes available.'));
+    }
+  });
+
+  it.each<[string, number[], RegExp]>([
+    ['an unknown tag', [99], /Unknown value tag 99/],
+    ['a type id without adapter', [ValueTag.record, 4, 0], /No adapter is registered for type id 4/],
+    ['invalid UTF-8', [ValueTag.text, 2, 0, 0, 0, 0xc3, 0x28], /not valid UTF-8/],
+    ['an overlong UTF-8 form', [ValueTag.text, 2, 0, 0, 0, 0xc0, 0xaf], /not valid UTF-8/],
+    ['an integer past the safe range', [ValueTag.integer, 0, 0, 0, 0, 0, 0, 0x20, 0], /too large/],
+    ['a list count larger than the input', [ValueTag.list, 0xff, 0xff, 0xff, 0xff, 0], /Not enough bytes/],
+    ['bytes after the value', [ValueTag.null, ValueTag.null], /stray bytes/],
+  ])('fails clearly on %s', (_name, bytes, message) => {
+    expect(() => decode(bytes)).toThrow(message);
+  });
+
+  it.each<[string, unknown]>([
+    ['undefined', undefined],
+    ['a plain object', { a: 1 }],
+    ['a function', () => 1],
+    ['a list holding undefined', [1, undefined]],
+  ])('refuses to write %s', (_name, value) => {
+    expect(() => encode(value)).toThrow(/Cannot store/);
+  });
+
+  it('gives adapters byte access around their values', () => {
+    const writer = new ByteWriter(adapters);
+    writer.writeByte(200);
+    writer.write('x');
+    const reader = new ByteReader(writer.toBytes(), adapters);
+    expect(reader.readByte()).toBe(200);
+    expect(reader.read()).toBe('x');
+    expect(reader.availableBytes).toBe(0);
+    expect(() => reader.readByte()).toThrow('Not enough bytes available.');
+    expect(() => writer.writeByte(256)).toThrow(/not a byte/);
+  });
+
+  it('uses the latest adapter registered under a type id and refuses ids past one byte', () => {
+    const registry = new AdapterRegistry([pointAdapter]);
+    const replacement: TypeAdapter<Point> = {
+      ...pointAdapter,
+      read: (reader) => new Point(pointAdapter.read(reader).x, 'replaced'),
+    };
+    registry.register(replacement);
+    expect(decodeValue(encodeValue(new Point(5, 'a'), registry), registry)).toEqual(new Point(5, 'replaced'));
+    expect(() => registry.register({ ...pointAdapter, typeId: 256 })).toThrow(/0 to 255/);
+  });
+});
+
+describe('entry helpers', () => {
+  it('computes the standard CRC-32', () => {
+    expect(crc32(encodeUtf8('123456789'))).toBe(0xcbf43926);
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 255])('base64 of %i bytes matches the standard and reads back', (length) => {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 97 + 13) & 0xff);
+    const text = encodeBase64(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect([...decodeBase64(text)]).toEqual([...bytes]);
+  });
+
+  it.each(['abc', 'ab=c', '====', 'a$bc', 'ab==ab=='])('base64 refuses %p', (text) => {
+    expect(() => decodeBase64(text)).toThrow(/not base64/);
+  });
+});

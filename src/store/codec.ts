@@ -1,0 +1,217 @@
+// The store's self-describing value encoding. Every value starts with a one-byte tag:
+//   null                    NULL
+//   integer                 INTEGER, 8 bytes: signed 64-bit little-endian (only safe integers are accepted)
+//   real                    REAL, 8 bytes: IEEE 754 double little-endian
+//   boolean                 FALSE or TRUE, nothing after
+//   text                    TEXT, 4-byte little-endian byte length, UTF-8 bytes
+//   list                    LIST, 4-byte little-endian item count, the items
+//   record                  RECORD, 1-byte adapter type id, then whatever the adapter writes
+// A JS number that is a safe integer (and not -0) is written as an integer, every other number as a real,
+// so 2 and 2.0 read back as the integer 2 and 2.5 as the real 2.5.
+import type { ValueReader, ValueWriter } from '@/store/adapter';
+import type { AdapterRegistry } from '@/store/registry';
+import { decodeUtf8, encodeUtf8 } from '@/store/utf8';
+
+export const ValueTag = {
+  null: 0,
+  integer: 1,
+  real: 2,
+  false: 3,
+  true: 4,
+  text: 5,
+  list: 6,
+  record: 7,
+} as const;
+
+export const notEnoughBytes = 'Not enough bytes available.';
+
+const twoTo32 = 0x1_0000_0000;
+
+/** A short name for a decoded value's kind, for error messages (never the value itself). */
+export function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'an integer' : 'a real';
+  if (typeof value === 'boolean') return 'a boolean';
+  if (typeof value === 'string') return 'text';
+  if (Array.isArray(value)) return 'a list';
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'object') return `a record (${value.constructor?.name ?? 'object'})`;
+  return typeof value;
+}
+
+export class ByteWriter implements ValueWriter {
+  private buffer = new Uint8Array(64);
+  private view = new DataView(this.buffer.buffer);
+  private length = 0;
+
+  constructor(private readonly adapters: AdapterRegistry) {}
+
+  writeByte(byte: number): void {
+    if (!Number.isInteger(byte) || byte < 0 || byte > 255) throw new Error(`${byte} is not a byte.`);
+    this.reserve(1);
+    this.buffer[this.length++] = byte;
+  }
+
+  write(value: unknown): void {
+    if (value === null) {
+      this.writeByte(ValueTag.null);
+    } else if (typeof value === 'boolean') {
+      this.writeByte(value ? ValueTag.true : ValueTag.false);
+    } else if (typeof value === 'number') {
+      if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
+        this.writeByte(ValueTag.integer);
+        this.writeInt64(value);
+      } else {
+        this.writeByte(ValueTag.real);
+        this.reserve(8);
+        this.view.setFloat64(this.length, value, true);
+        this.length += 8;
+      }
+    } else if (typeof value === 'string') {
+      const bytes = encodeUtf8(value);
+      this.writeByte(ValueTag.text);
+      this.writeUint32(bytes.length);
+      this.reserve(bytes.length);
+      this.buffer.set(bytes, this.length);
+      this.length += bytes.length;
+    } else if (Array.isArray(value)) {
+      this.writeByte(ValueTag.list);
+      this.writeUint32(value.length);
+      for (const item of value) this.write(item);
+    } else {
+      const adapter = this.adapters.forValue(value);
+      if (!adapter) throw new Error(`Cannot store ${kindOf(value)}: no adapter is registered for it.`);
+      this.writeByte(ValueTag.record);
+      this.writeByte(adapter.typeId);
+      adapter.write(this, value);
+    }
+  }
+
+  toBytes(): Uint8Array {
+    return this.buffer.slice(0, this.length);
+  }
+
+  private writeUint32(n: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.length, n, true);
+    this.length += 4;
+  }
+
+  private writeInt64(n: number): void {
+    const high = Math.floor(n / twoTo32);
+    const low = n - high * twoTo32;
+    this.reserve(8);
+    this.view.setUint32(this.length, low, true);
+    this.view.setInt32(this.length + 4, high, true);
+    this.length += 8;
+  }
+
+  private reserve(count: number): void {
+    if (this.length + count <= this.buffer.length) return;
+    let size = this.buffer.length * 2;
+    while (size < this.length + count) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+}
+
+export class ByteReader implements ValueReader {
+  private offset = 0;
+  private readonly view: DataView;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly adapters: AdapterRegistry,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get availableBytes(): number {
+    return this.bytes.length - this.offset;
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.offset++];
+  }
+
+  read(): unknown {
+    const tag = this.readByte();
+    switch (tag) {
+      case ValueTag.null:
+        return null;
+      case ValueTag.false:
+        return false;
+      case ValueTag.true:
+        return true;
+      case ValueTag.integer:
+        return this.readInt64();
+      case ValueTag.real: {
+        this.need(8);
+        const value = this.view.getFloat64(this.offset, true);
+        this.offset += 8;
+        return value;
+      }
+      case ValueTag.text: {
+        const length = this.readUint32();
+        this.need(length);
+        const text = decodeUtf8(this.bytes.subarray(this.offset, this.offset + length));
+        this.offset += length;
+        return text;
+      }
+      case ValueTag.list: {
+        const count = this.readUint32();
+        // Every item takes at least its tag byte; a larger count cannot be honest.
+        this.need(count);
+        const items: unknown[] = [];
+        for (let i = 0; i < count; i++) items.push(this.read());
+        return items;
+      }
+      case ValueTag.record: {
+        const typeId = this.readByte();
+        const adapter = this.adapters.byTypeId(typeId);
+        if (!adapter) throw new Error(`No adapter is registered for type id ${typeId}.`);
+        return adapter.read(this);
+      }
+      default:
+        throw new Error(`Unknown value tag ${tag}.`);
+    }
+  }
+
+  private readUint32(): number {
+    this.need(4);
+    const n = this.view.getUint32(this.offset, true);
+    this.offset += 4;
+    return n;
+  }
+
+  private readInt64(): number {
+    this.need(8);
+    const low = this.view.getUint32(this.offset, true);
+    const high = this.view.getInt32(this.offset + 4, true);
+    this.offset += 8;
+    const value = high * twoTo32 + low;
+    if (!Number.isSafeInteger(value)) throw new Error('The stored integer is too large for this device.');
+    return value;
+  }
+
+  private need(count: number): void {
+    if (this.availableBytes < count) throw new Error(notEnoughBytes);
+  }
+}
+
+export function encodeValue(value: unknown, adapters: AdapterRegistry): Uint8Array {
+  const writer = new ByteWriter(adapters);
+  writer.write(value);
+  return writer.toBytes();
+}
+
+/** Decodes exactly one value; bytes left over mean the input is not what was written. */
+export function decodeValue(bytes: Uint8Array, adapters: AdapterRegistry): unknown {
+  const reader = new ByteReader(bytes, adapters);
+  const value = reader.read();
+  if (reader.availableBytes > 0) throw new Error(`${reader.availableBytes} stray bytes follow the value.`);
+  return value;
+}

@@ -1,0 +1,10 @@
+export type { TypeAdapter, ValueReader, ValueWriter } from '@/store/adapter';
+export { sameAdapter } from '@/store/adapter';
+export type { BoxBackend, StoredEntry } from '@/store/backend';
+export type { Box, BoxKey, BoxListener } from '@/store/box';
+export { BoxNames } from '@/store/boxNames';
+export { BoxRecord } from '@/store/boxRecord';
+export { BoxStore } from '@/store/boxStore';
+export { deviceBackend } from '@/store/deviceBackend';
+export { KeyValueBackend } from '@/store/keyValueBackend';
+export { RecordFields, writeFields } from '@/store/recordFields';

@@ -1,0 +1,48 @@
+import { ApiLinks } from '@/config/apiLinks';
+import { settings } from '@/config/settings';
+import { facility } from '@/platform/registry';
+import { failureName } from '@/services/errors';
+import { debugLog } from '@/utils/debugLog';
+import { showRedAlert } from '@/utils/toasts';
+
+type Scheme = 'https:' | 'http:' | 'mailto:';
+
+// Only secure pages and e-mail leave the app. The service's own pages are plain http only when the
+// build talks to a local stand-in without TLS.
+const webPageSchemes: readonly Scheme[] = settings.serviceTls ? ['https:'] : ['https:', 'http:'];
+
+export async function launchPrivacyPolicy(): Promise<void> {
+  await launch(ApiLinks.privacyPolicy, 'default', webPageSchemes);
+}
+
+export async function launchTermsOfUse(): Promise<void> {
+  await launch(ApiLinks.termsOfUse, 'default', webPageSchemes);
+}
+
+export async function launchEmailToContact(): Promise<void> {
+  await launch(`mailto:${settings.supportEmailAddress}`, 'external', ['mailto:']);
+}
+
+export async function launchPlayStoreToRate(): Promise<void> {
+  await launch(settings.storePageAddress, 'default', ['https:']);
+}
+
+async function launch(address: string, mode: 'default' | 'external', schemes: readonly Scheme[]): Promise<void> {
+  try {
+    const launcher = facility('launcher');
+    if (hasScheme(address, schemes) && (await launcher.canOpen(address))) {
+      await launcher.open(address, mode);
+      return;
+    }
+  } catch (e) {
+    debugLog(`Launcher failed: ${failureName(e)}`);
+  }
+  showRedAlert('Something went wrong', 'short');
+}
+
+function hasScheme(address: string, schemes: readonly Scheme[]): boolean {
+  const colon = address.indexOf(':');
+  if (colon < 0) return false;
+  const scheme = address.slice(0, colon + 1).toLowerCase();
+  return (schemes as readonly string[]).includes(scheme);
+}
