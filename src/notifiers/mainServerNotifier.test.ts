@@ -140,6 +140,16 @@ describe('MainServerNotifier and the signed-in user', () => {
     expect(sockets.connections).toHaveLength(2);
   });
 
+  it('starts a reconnection from the service\'s fresh list, not the one seen before the drop', async () => {
+    const { sockets, notifier } = await connected([4, 7]);
+    jest.useFakeTimers();
+    sockets.last.drop();
+    jest.advanceTimersByTime(INITIAL_RECONNECT_DELAY_MS);
+    sockets.last.open();
+    sockets.last.receive(active([7]));
+    expect(notifier.onlineUserIds).toEqual([7]);
+  });
+
   it('closes its socket and stops following the record when disposed', async () => {
     const { sockets, notifier } = await connected();
     notifier.dispose();

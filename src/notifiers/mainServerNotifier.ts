@@ -12,11 +12,16 @@ export class MainServerNotifier extends ChangeNotifier {
   private readonly online: number[] = [];
   private token: string | null;
   private readonly stopFrames: () => void;
+  private readonly stopStatus: () => void;
   private readonly stopBox: () => void;
 
   constructor(private readonly client: MainSocketClient = new MainSocketClient()) {
     super();
     this.stopFrames = client.subscribe((frame) => this.handleFrame(frame));
+    // Every (re)connection starts with the service's full list; what was seen before a drop may be stale.
+    this.stopStatus = client.onStatusChange((status) => {
+      if (status === 'open') this.forgetOnlineUsers();
+    });
     this.token = BoxService.getApiKey();
     if (this.token !== null) client.open(this.token);
     this.stopBox = BoxService.getAppDataBox().listen((box) => this.followToken(BoxService.getApiKey(box)));
@@ -32,6 +37,7 @@ export class MainServerNotifier extends ChangeNotifier {
 
   override dispose(): void {
     this.stopBox();
+    this.stopStatus();
     this.stopFrames();
     this.client.dispose();
     super.dispose();
@@ -41,11 +47,16 @@ export class MainServerNotifier extends ChangeNotifier {
     if (token === this.token) return;
     if (this.token !== null) {
       this.client.close();
-      this.online.length = 0;
-      this.notifyListeners();
+      this.forgetOnlineUsers();
     }
     this.token = token;
     if (token !== null) this.client.open(token);
+  }
+
+  private forgetOnlineUsers(): void {
+    if (this.online.length === 0) return;
+    this.online.length = 0;
+    this.notifyListeners();
   }
 
   // A throw here is logged by the client and the rest of the frame dropped; earlier changes stay.
