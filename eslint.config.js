@@ -8,12 +8,18 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**'],
+    languageOptions: { globals: { ...require('globals').node } },
     rules: { 'no-console': 'off' },
   },
 ]);
