@@ -1,0 +1,32 @@
+// A live stand-in on a free loopback port, with the client's settings pointed at it. The client's modules
+// read their settings when first loaded, so tests load them through `loadClient` after `startStandIn`.
+import type { AddressInfo } from 'node:net';
+import { createTestServer, type TestServer } from '../../server/src/testing/testServer';
+
+export type LiveStandIn = TestServer & { host: string };
+
+declare const __nodeFetch: Record<string, unknown> | undefined;
+
+export async function startStandIn(): Promise<LiveStandIn> {
+  if (typeof __nodeFetch === 'undefined') throw new Error('Contract tests need `@jest-environment ./src/__contract__/environment.js`');
+  for (const [name, value] of Object.entries(__nodeFetch)) {
+    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+  }
+  const server = await createTestServer();
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.app.server.address() as AddressInfo;
+  const host = `127.0.0.1:${port}`;
+  process.env.EXPO_PUBLIC_SERVICE_HOST = host;
+  process.env.EXPO_PUBLIC_SERVICE_TLS = 'false';
+  jest.resetModules();
+  return { ...server, host };
+}
+
+/** Waits until `check` holds, for socket frames and background writes. */
+export async function eventually(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
