@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -35,23 +35,36 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByText('Welcome')).toBeVisible();
 }
 
+/** A text field of the screen on top: screens below it stay in the page, hidden. */
+export function field(page: Page, hint: string): Locator {
+  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+export function text(page: Page, value: string | RegExp): Locator {
+  return page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
+}
+
 export async function signUp(page: Page, user: { first: string; last: string; email: string }): Promise<void> {
-  await page.getByText('Sign Up', { exact: true }).click();
-  await page.getByPlaceholder('First Name').fill(user.first);
-  await page.getByPlaceholder('Last Name').fill(user.last);
-  await page.getByPlaceholder('Email').fill(user.email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await field(page, 'First Name').fill(user.first);
+  await field(page, 'Last Name').fill(user.last);
+  await field(page, 'Email').fill(user.email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Register').click();
 }
 
 export async function logIn(page: Page, email: string, pass = password): Promise<void> {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(pass);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(pass);
+  await button(page, 'Login').click();
 }
 
 export async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await button(page, 'Open navigation menu').click();
 }
 
 export function homeShell(page: Page) {

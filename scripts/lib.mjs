@@ -42,9 +42,9 @@ export function freePort() {
   });
 }
 
-/** Builds the web app for a stand-in at localhost:port. */
+/** Builds the web app for a stand-in at localhost:port; the cache is cleared since settings are inlined. */
 export function buildWeb(outputDir, port) {
-  runOrExit('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  runOrExit('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',

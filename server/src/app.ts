@@ -1,0 +1,88 @@
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type LogLevel } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { authPlugin } from './plugins/auth';
+import { bodiesPlugin } from './plugins/bodies';
+import { configPlugin } from './plugins/config';
+import { corsPlugin } from './plugins/cors';
+import { dbPlugin } from './plugins/db';
+import { errorsPlugin } from './plugins/errors';
+import { mediaPlugin } from './plugins/media';
+import { outboxPlugin } from './plugins/outbox';
+import { hasWebBuild, webPlugin } from './plugins/web';
+import { authRoutes } from './routes/auth';
+import { miscRoutes } from './routes/misc';
+import { seedDemoData } from './seed';
+import { mainSocketPlugin } from './sockets/mainSocket';
+import { selectProtocol } from './sockets/protocols';
+
+export type BuildServerOptions = {
+  /** Folder for the database, media (served at /media/) and the outbox. Created when missing. */
+  dataDir: string;
+  /** Port the caller means to listen on; kept in `app.config.port`. Default 8000. */
+  port?: number;
+  /** Folder of the web build served at /; ignored when it holds no index.html. */
+  webRoot?: string | null;
+  /** Add the demo data when the database is new. */
+  seed?: boolean;
+  /** Database file; default dataDir/velmora.sqlite3. ":memory:" gives a throw-away database. */
+  databaseFile?: string;
+  /** Origin written into mailed links (e.g. "http://localhost:8000"); default: the request's origin. */
+  publicUrl?: string | null;
+  /** false (default) for silence, or the lowest level to log. */
+  logLevel?: LogLevel | false;
+  /** How often main sockets are pinged to find dead connections; 0 turns it off. */
+  heartbeatMs?: number;
+};
+
+const SOCKET_MAX_PAYLOAD = 1024 * 1024;
+
+/** The whole stand-in service, ready to `inject` or `listen`. */
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
+  const config = {
+    dataDir,
+    mediaDir: path.join(dataDir, 'media'),
+    outboxDir: path.join(dataDir, 'outbox'),
+    webRoot: hasWebBuild(webRoot) ? webRoot : null,
+    port: options.port ?? 8000,
+    publicUrl: options.publicUrl ?? null,
+  };
+
+  const app = Fastify({
+    logger: options.logLevel ? { level: options.logLevel } : false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 1024 * 1024,
+  });
+
+  await app.register(configPlugin, config);
+  await app.register(errorsPlugin);
+  await app.register(dbPlugin, { file: options.databaseFile ?? path.join(dataDir, 'velmora.sqlite3') });
+  await app.register(outboxPlugin, { dir: config.outboxDir });
+  // Before any hook that may refuse a request: its own hook marks upgrade requests so that a
+  // refused handshake's socket is closed after the HTTP answer.
+  await app.register(websocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD, handleProtocols: selectProtocol } });
+  await app.register(bodiesPlugin);
+  await app.register(corsPlugin);
+  await app.register(authPlugin);
+  await app.register(mediaPlugin, { dir: config.mediaDir });
+  await app.register(mainSocketPlugin, { heartbeatMs: options.heartbeatMs ?? 30_000 });
+
+  await app.register(authRoutes);
+  await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
+  await app.register(webPlugin, { webRoot: config.webRoot });
+
+  await app.ready();
+  if (options.seed && app.dbMigration.created) {
+    try {
+      await seedDemoData(app);
+    } catch (error) {
+      await app.close();
+      throw error;
+    }
+  }
+  return app;
+}

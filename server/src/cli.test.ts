@@ -1,0 +1,43 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildServer } from './app';
+import { runCli } from './cli';
+import { demoAccounts } from './seed';
+
+let dataDir: string;
+const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+beforeEach(() => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-cli-'));
+  process.env.DATA_DIR = dataDir;
+  log.mockClear();
+  error.mockClear();
+});
+afterEach(() => {
+  delete process.env.DATA_DIR;
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('cli', () => {
+  it('reseed fills the data folder with the demo accounts', async () => {
+    expect(await runCli(['reseed'])).toBe(0);
+    const app = await buildServer({ dataDir, heartbeatMs: 0 });
+    expect(app.repos.users.count()).toBe(demoAccounts.length);
+    await app.close();
+  });
+
+  it.each([
+    [[], 2],
+    [['bogus'], 2],
+    [['toString'], 2],
+    [['approve'], 2],
+    [['approve', 'seven'], 2],
+    [['alert', '3'], 2],
+    [['approve', '7'], 0],
+    [['alert', '3', 'Your', 'listing', 'was', 'approved'], 0],
+  ])('%j exits with %i', async (argv, code) => {
+    expect(await runCli(argv)).toBe(code);
+  });
+});

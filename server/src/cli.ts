@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { defaultDataDir } from './paths';
+import { demoAccounts, reseed } from './seed';
+
+type Command = {
+  usage: string;
+  summary: string;
+  /** Number of arguments the command needs after its name. */
+  arity: number;
+  run(app: FastifyInstance, args: string[]): Promise<void>;
+};
+
+class UsageError extends Error {}
+
+function positiveInteger(text: string, what: string): number {
+  if (!/^[1-9]\d*$/.test(text)) throw new UsageError(`${what} must be a positive whole number, got "${text}"`);
+  return Number(text);
+}
+
+const commands: Record<string, Command> = {
+  reseed: {
+    usage: 'reseed',
+    summary: 'drop all data and add the demo data again',
+    arity: 0,
+    async run(app) {
+      await reseed(app);
+      console.log(`Reseeded ${app.config.dataDir}. Demo accounts:`);
+      for (const account of demoAccounts) console.log(`  ${account.email}  password: ${account.password}`);
+      console.log('Restart the stand-in if it is running.');
+    },
+  },
+  approve: {
+    usage: 'approve <postId>',
+    summary: 'approve a listing (raises an alert for its author)',
+    arity: 1,
+    async run(_app, [postId]) {
+      positiveInteger(postId, 'postId');
+      console.log('approve: not available yet');
+    },
+  },
+  alert: {
+    usage: 'alert <userId> <text>',
+    summary: 'send an alert to a user',
+    arity: 2,
+    async run(_app, [userId]) {
+      positiveInteger(userId, 'userId');
+      console.log('alert: not available yet');
+    },
+  },
+};
+
+function usage(): string {
+  const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(24)} ${c.summary}`);
+  return ['Usage: npx tsx server/src/cli.ts <command>', '', 'Commands:', ...lines].join('\n');
+}
+
+export async function runCli(argv: string[]): Promise<number> {
+  const [name, ...rest] = argv;
+  const command = name ? commands[name] : undefined;
+  if (!command || !Object.hasOwn(commands, name)) {
+    console.error(name ? `Unknown command "${name}".\n\n${usage()}` : usage());
+    return 2;
+  }
+  // The text of an alert may be given unquoted: everything after the fixed arguments is joined.
+  const args = command.arity > 0 ? [...rest.slice(0, command.arity - 1), rest.slice(command.arity - 1).join(' ')] : [];
+  if (command.arity > 0 && rest.length < command.arity) {
+    console.error(`Usage: ${command.usage}`);
+    return 2;
+  }
+  const app = await buildServer({ dataDir: defaultDataDir(), logLevel: 'warn' });
+  try {
+    await command.run(app, args);
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\nUsage: ${command.usage}`);
+      return 2;
+    }
+    throw error;
+  } finally {
+    await app.close();
+  }
+}
+
+if (require.main === module) {
+  runCli(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error('Failed:', error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

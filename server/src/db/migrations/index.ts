@@ -1,0 +1,7 @@
+import { accountsMigration } from './001_accounts';
+import type { Migration } from './types';
+
+/** Applied in order; append new steps at the end and never edit a released one. */
+export const migrations: readonly Migration[] = [accountsMigration];
+
+export type { Migration };

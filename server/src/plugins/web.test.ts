@@ -1,0 +1,123 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { sniffImage } from '../media/imageKinds';
+import { createTestServer, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+afterEach(() => server.close());
+
+describe('without a web build', () => {
+  beforeEach(async () => {
+    server = await createTestServer();
+  });
+
+  it.each([
+    ['/privacy-policy', 'Velmora Privacy Policy'],
+    ['/terms', 'Velmora Terms of Use'],
+    ['/', 'no web build of the app was found'],
+  ])('GET %s answers an HTML page', async (url, text) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.body).toContain(text);
+  });
+
+  it('serves the default profile picture as a real PNG', async () => {
+    const answer = await server.app.inject({ method: 'GET', url: '/media/default-profile.png' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(sniffImage(answer.rawPayload)?.extension).toBe('png');
+  });
+
+  it.each([
+    ['GET', '/api/v1/nothing-here/'],
+    ['POST', '/api/v1/auth/nothing/'],
+    ['GET', '/media/missing.png'],
+    ['GET', '/media/../velmora.sqlite3'],
+    ['GET', '/media/%2e%2e/velmora.sqlite3'],
+    ['GET', '/some/app/path'],
+  ])('%s %s answers 404 {"detail": "Not found."}', async (method, url) => {
+    const answer = await server.app.inject({ method: method as 'GET' | 'POST', url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ detail: 'Not found.' });
+  });
+
+  it('accepts addresses with or without the trailing slash', async () => {
+    const answer = await server.app.inject({ method: 'POST', url: '/api/v1/auth/logout' });
+    expect(answer.statusCode).toBe(200);
+  });
+});
+
+describe('with a web build', () => {
+  let webRoot: string;
+  beforeEach(async () => {
+    webRoot = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
+    mkdirSync(path.join(webRoot, '_expo'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root">app</div>');
+    writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log("bundle")');
+    server = await createTestServer({ webRoot });
+  });
+  afterEach(() => rmSync(webRoot, { recursive: true, force: true }));
+
+  it.each(['/', '/index.html', '/profile/settings', '/some/deep/path?x=1'])(
+    'GET %s answers the app page',
+    async (url) => {
+      const answer = await server.app.inject({ method: 'GET', url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.body).toContain('<div id="root">app</div>');
+    },
+  );
+
+  it('serves the build files', async () => {
+    const answer = await server.app.inject({ method: 'GET', url: '/_expo/bundle.js' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe('console.log("bundle")');
+  });
+
+  it.each(['/api/v1/unknown/', '/media/nothing.png', '/ws/unknown/'])(
+    'keeps %s out of the app fallback',
+    async (url) => {
+      const answer = await server.app.inject({ method: 'GET', url });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ detail: 'Not found.' });
+    },
+  );
+
+  it('still answers the legal pages itself', async () => {
+    const answer = await server.app.inject({ method: 'GET', url: '/terms' });
+    expect(answer.body).toContain('Velmora Terms of Use');
+  });
+});
+
+describe('CORS', () => {
+  beforeEach(async () => {
+    server = await createTestServer();
+  });
+
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['http://[::1]:8081', true],
+    ['https://example.com', false],
+    ['http://localhost.example.com', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/auth/user/',
+      headers: { origin, 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization' },
+    });
+    const simple = await server.app.inject({ method: 'GET', url: '/terms', headers: { origin } });
+    if (allowed) {
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+      expect(preflight.headers['access-control-allow-headers']).toContain('authorization');
+      expect(preflight.headers['access-control-allow-methods']).toContain('PATCH');
+      expect(simple.headers['access-control-allow-origin']).toBe(origin);
+    } else {
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      expect(simple.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});

@@ -1,0 +1,49 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createReadStream, existsSync } from 'node:fs';
+import path from 'node:path';
+import { ApiError } from './apiError';
+import { globalPlugin } from './globalPlugin';
+
+/** Paths that belong to the service itself and never fall back to the web app. */
+const SERVICE_PREFIXES = ['/api', '/media', '/ws'];
+
+function isServicePath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+function wantsAppPage(request: FastifyRequest): boolean {
+  return (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(request.url);
+}
+
+/** The folder holds a web build when it has an index.html. */
+export function hasWebBuild(webRoot: string | null): webRoot is string {
+  return webRoot !== null && existsSync(path.join(webRoot, 'index.html'));
+}
+
+/**
+ * The web build at / (static files, and index.html for any other app path so the client's own
+ * routes survive a reload), and the answer for unknown paths: {"detail": "Not found."}.
+ */
+export const webPlugin = globalPlugin('web', async (app: FastifyInstance, options: { webRoot: string | null }) => {
+  const webRoot = hasWebBuild(options.webRoot) ? path.resolve(options.webRoot) : null;
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      dotfiles: 'ignore',
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (webRoot && wantsAppPage(request)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(createReadStream(path.join(webRoot, 'index.html')));
+    }
+    throw ApiError.notFound();
+  });
+});

@@ -1,0 +1,2 @@
+export { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
+export { reseed, seedDemoData } from './seedDemoData';
