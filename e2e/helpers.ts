@@ -65,6 +65,8 @@ export async function logIn(page: Page, email: string, pass = password): Promise
 
 export async function openDrawer(page: Page): Promise<void> {
   await button(page, 'Open navigation menu').click();
+  // Let the slide-in finish, so screenshots show the drawer at rest.
+  await page.waitForTimeout(500);
 }
 
 export function homeShell(page: Page) {

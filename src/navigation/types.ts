@@ -9,6 +9,10 @@ export type RootStackParamList = {
   ProfileSetting: { apiKey: string; user?: UserModel | null };
   ChangePassword: { apiKey: string };
   Upload: { apiKey: string };
+  Detail: { id: number };
+  /** A web address or a local file; the page makes the player for it. */
+  VideoPlayer: { source: string };
+  Favourites: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,9 +1,11 @@
 // One request group, assembled from one module per concern under services/api/.
 import { accountApi } from '@/services/api/account';
+import { listingsApi } from '@/services/api/listings';
 import { notificationsApi } from '@/services/api/notifications';
 
 export const ApiService = {
   ...accountApi,
+  ...listingsApi,
   ...notificationsApi,
 };
 

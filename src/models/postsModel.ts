@@ -1,0 +1,39 @@
+import { z } from 'zod';
+
+import { decodeWith, parseJson } from '@/models/decode';
+import { Post, postSchema } from '@/models/post';
+
+const nullableText = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? null);
+
+// "count" and "previous" are checked but not kept: paging follows our own offset and "next" alone.
+const pageSchema = z.object({
+  count: z.int(),
+  next: nullableText,
+  previous: nullableText,
+  results: z.array(postSchema),
+});
+
+/** One page of the feed. */
+export class PostsModel {
+  constructor(
+    /** The next page's address; null on the last page. */
+    readonly next: string | null,
+    readonly results: Post[],
+  ) {}
+
+  /** One bad summary fails the whole page with a DecodeError. */
+  static fromMap(obj: unknown): PostsModel {
+    const page = decodeWith(pageSchema, obj);
+    return new PostsModel(
+      page.next,
+      page.results.map((fields) => new Post(fields)),
+    );
+  }
+
+  static fromJson(source: string): PostsModel {
+    return PostsModel.fromMap(parseJson(source));
+  }
+}
