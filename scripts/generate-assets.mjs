@@ -1,4 +1,4 @@
-// Draws the app's few bitmap assets (icon, guest button logo, default profile picture) as PNGs.
+// Draws the app's few bitmap assets (icon, guest button logo, default profile picture, card icons) as PNGs.
 // Run once with `node scripts/generate-assets.mjs`; the outputs are committed.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -56,6 +56,50 @@ function inV(u, v) {
   return Math.abs(u - left) < w || Math.abs(u - right) < w;
 }
 
+// Small icons get soft edges: each pixel is sampled on a 4 × 4 grid and the hits become its alpha.
+function antialiased(size, colourAt) {
+  const n = 4;
+  return (x, y) => {
+    const hits = [];
+    for (let j = 0; j < n; j++) {
+      for (let i = 0; i < n; i++) {
+        const c = colourAt((x - 0.5 + (i + 0.5) / n) / size, (y - 0.5 + (j + 0.5) / n) / size);
+        if (c) hits.push(c);
+      }
+    }
+    if (hits.length === 0) return clear;
+    const mean = (k) => Math.round(hits.reduce((s, c) => s + c[k], 0) / hits.length);
+    return [mean(0), mean(1), mean(2), Math.round((255 * hits.length) / (n * n))];
+  };
+}
+// A cut gem: a flat crown over a pointed pavilion, its facets in three blues.
+function diamondAt(u, v) {
+  const top = 0.2;
+  const girdle = 0.4;
+  const tip = 0.86;
+  if (v < top || v > tip) return null;
+  if (v <= girdle) {
+    const t = (v - top) / (girdle - top);
+    const half = 0.22 + t * 0.22;
+    if (Math.abs(u - 0.5) > half) return null;
+    // The table (middle facet) is lighter than the two side facets.
+    return Math.abs(u - 0.5) < 0.12 + t * 0.08 ? [178, 235, 255, 255] : [79, 195, 247, 255];
+  }
+  const t = (v - girdle) / (tip - girdle);
+  const half = 0.44 * (1 - t);
+  if (Math.abs(u - 0.5) > half) return null;
+  return u < 0.5 ? [33, 150, 243, 255] : [21, 101, 192, 255];
+}
+// A gold coin: a dark rim, a bright face, an engraved inner ring and a highlight.
+function coinAt(u, v) {
+  const r = Math.hypot(u - 0.5, v - 0.5);
+  if (r > 0.44) return null;
+  if (r > 0.37) return [201, 138, 0, 255];
+  if (r > 0.25 && r < 0.29) return [214, 156, 0, 255];
+  if (Math.hypot(u - 0.4, v - 0.38) < 0.07) return [255, 241, 168, 255];
+  return [255, 193, 7, 255];
+}
+
 const black = [0, 0, 0, 255];
 const white = [255, 255, 255, 255];
 const yellow = [255, 186, 0, 255];
@@ -64,7 +108,18 @@ const clear = [0, 0, 0, 0];
 
 mkdirSync('assets/images', { recursive: true });
 mkdirSync('assets/icons', { recursive: true });
-writeFileSync('assets/icons/person_logo.png', png(96, (x, y) => (inPerson(x / 96, y / 96) ? black : clear)));
-writeFileSync('assets/images/default-profile.png', png(256, (x, y) => (inPerson(x / 256, y / 256) ? white : grey)));
-writeFileSync('assets/images/icon.png', png(512, (x, y) => (inV(x / 512, y / 512) ? yellow : black)));
+writeFileSync(
+  'assets/icons/person_logo.png',
+  png(96, (x, y) => (inPerson(x / 96, y / 96) ? black : clear)),
+);
+writeFileSync(
+  'assets/images/default-profile.png',
+  png(256, (x, y) => (inPerson(x / 256, y / 256) ? white : grey)),
+);
+writeFileSync(
+  'assets/images/icon.png',
+  png(512, (x, y) => (inV(x / 512, y / 512) ? yellow : black)),
+);
+writeFileSync('assets/icons/diamond.png', png(64, antialiased(64, diamondAt)));
+writeFileSync('assets/icons/coin.png', png(64, antialiased(64, coinAt)));
 console.log('assets written');

@@ -66,6 +66,10 @@ export const AppColors = {
   whiteTenPercent: argbToCss(0x1affffff),
   /** Backdrop of pictures that are still loading. */
   grey: argbToCss(0xff9e9e9e),
+  /** The light grey behind a seller's picture. */
+  grey200: argbToCss(0xffeeeeee),
+  /** The "Views: " label of an own-listing card. */
+  blue: argbToCss(0xff2196f3),
   /** Failure toasts, the error colour and destructive menu items. */
   red: argbToCss(0xfff44336),
   /** Success toasts. */

@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/types';
 import { ChangePasswordPage } from '@/pages/ChangePasswordPage';
+import { DetailPage } from '@/pages/DetailPage';
+import { FavouritesIdsPage } from '@/pages/FavouritesIdsPage';
+import { VideoPlayerPage } from '@/pages/VideoPlayerPage';
 import { ForgetPasswordPage } from '@/pages/auth/ForgetPasswordPage';
 import { SignUpPage } from '@/pages/auth/SignUpPage';
 import { ProfileSettingPage } from '@/pages/ProfileSettingPage';
@@ -19,6 +22,9 @@ export function RootNavigator({ root }: { root: ComponentType }) {
       <Stack.Screen name="ProfileSetting" component={ProfileSettingPage} />
       <Stack.Screen name="ChangePassword" component={ChangePasswordPage} />
       <Stack.Screen name="Upload" component={UploadPage} options={{ presentation: 'fullScreenModal' }} />
+      <Stack.Screen name="Detail" component={DetailPage} />
+      <Stack.Screen name="VideoPlayer" component={VideoPlayerPage} />
+      <Stack.Screen name="Favourites" component={FavouritesIdsPage} />
     </Stack.Navigator>
   );
 }

@@ -10,6 +10,7 @@ import { FakeSocketFactory } from '@/platform/sockets/fake';
 import { FakeStorage } from '@/platform/storage/fake';
 import { FakeSystemBars } from '@/platform/systemBars/fake';
 import { FakeToasts } from '@/platform/toasts/fake';
+import { FakeVideoFacility } from '@/platform/video/fake';
 
 export interface FakeFacilities {
   sockets: FakeSocketFactory;
@@ -22,6 +23,7 @@ export interface FakeFacilities {
   clipboard: FakeClipboard;
   toasts: FakeToasts;
   systemBars: FakeSystemBars;
+  video: FakeVideoFacility;
 }
 
 /** Installs a fresh fake of every facility and returns them for the test to drive. */
@@ -37,6 +39,7 @@ export function installFakeFacilities(): FakeFacilities {
     clipboard: new FakeClipboard(),
     toasts: new FakeToasts(),
     systemBars: new FakeSystemBars(),
+    video: new FakeVideoFacility(),
   };
   installFacilities(fakes);
   return fakes;

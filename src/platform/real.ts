@@ -9,6 +9,7 @@ import { socketFactory } from '@/platform/sockets/sockets';
 import { storage } from '@/platform/storage/storage';
 import { systemBars } from '@/platform/systemBars/systemBars';
 import { toasts } from '@/platform/toasts/toasts';
+import { video } from '@/platform/video/video';
 
 /** Start-up: the device facilities of this platform (Metro picks the `.web.ts` files on the web). */
 export function installRealFacilities(): void {
@@ -23,5 +24,6 @@ export function installRealFacilities(): void {
     clipboard,
     toasts,
     systemBars,
+    video,
   });
 }

@@ -8,6 +8,7 @@ import type { SocketFactory } from '@/platform/sockets/types';
 import type { StorageFacility } from '@/platform/storage/types';
 import type { SystemBars } from '@/platform/systemBars/types';
 import type { Toasts } from '@/platform/toasts/types';
+import type { VideoFacility } from '@/platform/video/types';
 
 export interface Facilities {
   sockets: SocketFactory;
@@ -20,6 +21,7 @@ export interface Facilities {
   clipboard: Clipboard;
   toasts: Toasts;
   systemBars: SystemBars;
+  video: VideoFacility;
 }
 
 let installed: Partial<Facilities> = {};

@@ -1,5 +1,147 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AdmobInlineBannerAd } from '@/ads/AdmobInlineBannerAd';
+import { InlineBannerType } from '@/ads/inlineBannerType';
+import { AppColors } from '@/config/colors';
+import type { Post } from '@/models/post';
+import { isAtScrollEnd } from '@/notifiers/scrollEnd';
+import { usePagedList, type Page } from '@/notifiers/usePagedList';
+import { ApiService } from '@/services/apiService';
+import { feedEntries, type FeedEntry, type FeedSlot } from '@/widgets/feedSlots';
+import { HomePageBanner } from '@/widgets/HomePageBanner';
+import { MyCards } from '@/widgets/MyCards';
+import { rememberScrollOffset, rememberedScrollOffset } from '@/widgets/scrollMemory';
+import { SizedSpinner } from '@/widgets/SizedSpinner';
 import { TabScaffold } from '@/widgets/TabScaffold';
 
-export function HomeView() {
-  return <TabScaffold title="Home" />;
+const SCROLL_KEY = 'home-view';
+
+async function fetchPosts(offset: number): Promise<Page<Post> | null> {
+  const page = await ApiService.getLatestPosts(offset);
+  return page === null ? null : { items: page.results, hasMore: page.next !== null };
 }
+
+/** The Home tab: the newest listings, a page at a time, with the service's banner and inline ads between cards. */
+export function HomeView() {
+  const { items, busy, hasMore, failure, loadMore } = usePagedList(fetchPosts);
+  const list = useRef<FlashListRef<FeedEntry<Post>>>(null);
+  const restored = useRef(false);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      rememberScrollOffset(SCROLL_KEY, event.nativeEvent.contentOffset.y);
+      // Only a list resting at its very end asks for more; a feed shorter than the screen never does.
+      if (isAtScrollEnd(event.nativeEvent)) void loadMore();
+    },
+    [loadMore],
+  );
+
+  // The remembered offset goes back once, when the list has drawn its first items: earlier, the content
+  // may still be too short to hold it.
+  const onLoad = useCallback(() => {
+    if (restored.current) return;
+    restored.current = true;
+    const offset = rememberedScrollOffset(SCROLL_KEY);
+    if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: FeedEntry<Post> }) =>
+      item.kind === 'card' ? <PostCard post={item.item} /> : <FeedSlotView slot={item.slot} hasMore={hasMore} />,
+    [hasMore],
+  );
+
+  let body;
+  if (items.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        {busy ? (
+          <ActivityIndicator testID="home-loading" color={AppColors.black} />
+        ) : (
+          <Text style={styles.emptyText}>{failure ?? 'No Ids available'}</Text>
+        )}
+      </View>
+    );
+  } else {
+    body = (
+      <FlashList
+        ref={list}
+        testID="home-feed"
+        data={feedEntries(items)}
+        keyExtractor={(entry) => entry.key}
+        getItemType={(entry) => (entry.kind === 'card' ? 'card' : entry.slot)}
+        renderItem={renderItem}
+        extraData={hasMore}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLoad={onLoad}
+        contentContainerStyle={styles.listContent}
+      />
+    );
+  }
+
+  return <TabScaffold title="Home">{body}</TabScaffold>;
+}
+
+function PostCard({ post }: { post: Post }) {
+  return (
+    <MyCards
+      id={post.id}
+      level={post.idLevel}
+      diamonds={post.diamonds}
+      coins={post.coins}
+      thumbnail={post.thumbnailImage}
+      priceCurrency={post.priceCurrency}
+      price={post.price}
+      hasVideo={post.hasVideo}
+    />
+  );
+}
+
+function FeedSlotView({ slot, hasMore }: { slot: FeedSlot; hasMore: boolean }) {
+  switch (slot) {
+    case 'banner':
+      return <HomePageBanner />;
+    case 'ad':
+      return (
+        <View style={styles.adSlot}>
+          <AdmobInlineBannerAd type={InlineBannerType.medium} />
+        </View>
+      );
+    case 'empty':
+      return null;
+    case 'footer':
+      return loadingIndicator(hasMore);
+  }
+}
+
+/** The footer: a small spinner while more pages may come, then "That's it!". */
+function loadingIndicator(hasMore: boolean) {
+  return (
+    <View testID="home-footer" style={styles.footer}>
+      {hasMore ? (
+        <SizedSpinner side={16} testID="home-footer-spinner" />
+      ) : (
+        <Text style={styles.endText}>That&apos;s it!</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: AppColors.black, textAlign: 'center' },
+  listContent: { paddingVertical: 8 },
+  adSlot: { alignItems: 'center' },
+  footer: { height: 64, alignItems: 'center', justifyContent: 'center' },
+  endText: { fontWeight: '700', color: AppColors.disabledColor },
+});

@@ -1,0 +1,237 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '@/config/colors';
+import { Post } from '@/models/post';
+import { PostsModel } from '@/models/postsModel';
+import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import { HomeView } from '@/pages/views/HomeView';
+import { installFakeFacilities } from '@/platform/fakes';
+import { ApiService } from '@/services/apiService';
+import { DecodeError, NetworkError } from '@/services/errors';
+import { clearScrollMemory } from '@/widgets/scrollMemory';
+
+jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DetailStub({ route }: RootScreenProps<'Detail'>) {
+  return <Text>{`Detail of ${route.params.id}`}</Text>;
+}
+
+function post(id: number): Post {
+  return new Post({
+    id,
+    thumbnailImage: `https://host.test/media/t${id}.jpg`,
+    idLevel: 30 + id,
+    coins: 100 * id,
+    diamonds: 10 * id,
+    priceCurrency: 'USD',
+    price: `${id}.00`,
+    video: id % 2 === 0 ? `https://host.test/media/v${id}.mp4` : '',
+  });
+}
+
+/** `count` summaries with ids from `first`; a null "next" when it is the last page. */
+function page(first: number, count: number, last: boolean): PostsModel {
+  return new PostsModel(
+    last ? null : `https://host.test/api/v1/posts/?offset=${first - 1 + count}`,
+    Array.from({ length: count }, (_, i) => post(first + i)),
+  );
+}
+
+/** Answers of the feed request, handed out in order; `pending()` holds the next one until `release()`. */
+function serveFeed(...answers: (PostsModel | null | Error)[]) {
+  let release: () => void = () => {};
+  let held: Promise<void> | null = null;
+  const spy = jest.spyOn(ApiService, 'getLatestPosts').mockImplementation(async () => {
+    if (held) await held;
+    const answer = answers.shift();
+    if (answer === undefined) throw new Error('no answer left');
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  return {
+    offsets: () => spy.mock.calls.map(([offset]) => offset),
+    hold() {
+      held = new Promise((resolve) => (release = resolve));
+    },
+    async release() {
+      held = null;
+      await act(async () => release());
+    },
+  };
+}
+
+async function renderHome() {
+  const view = render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Root" component={HomeView} />
+        <Stack.Screen name="Detail" component={DetailStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('Home');
+  await act(async () => {});
+  return view;
+}
+
+const VIEWPORT = 800;
+
+/** A scroll event of the feed at offset y, in content of the given height. */
+async function scrollFeed(y: number, contentHeight: number) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('home-feed'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 400, height: VIEWPORT },
+        contentSize: { width: 400, height: contentHeight },
+      },
+    });
+  });
+}
+
+const scrollToEnd = (contentHeight = 5000) => scrollFeed(contentHeight - VIEWPORT, contentHeight);
+
+function cards() {
+  return screen.queryAllByRole('button', { name: /^Id \d+,/ });
+}
+
+beforeEach(() => {
+  installFakeFacilities();
+  clearScrollMemory();
+  jest.spyOn(ApiService, 'getBannerAd').mockResolvedValue(null);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('HomeView before the first summary', () => {
+  it('shows a spinner while the first page loads, then "No Ids available" for an empty backend', async () => {
+    const feed = serveFeed(page(1, 0, true));
+    feed.hold();
+    await renderHome();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await feed.release();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByText('No Ids available')).toBeTruthy();
+    expect(feed.offsets()).toEqual([0]);
+  });
+
+  it.each<[string, string, PostsModel | null | Error]>([
+    ['a refused request (no page)', 'No Ids available', null],
+    ['a lost connection', 'NetworkError', new NetworkError()],
+    ['a malformed page', 'DecodeError', new DecodeError('results: expected array')],
+  ])('after %s shows "%s"', async (_name, text, answer) => {
+    serveFeed(answer);
+    await renderHome();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('home-feed')).toBeNull();
+  });
+});
+
+describe('HomeView paging', () => {
+  it('requests further pages only at the very end, one at a time, until the last page', async () => {
+    const feed = serveFeed(page(1, 10, false), page(11, 10, false), page(21, 10, true));
+    await renderHome();
+    expect(cards()).toHaveLength(10);
+    expect(screen.getByTestId('home-footer-spinner')).toBeTruthy();
+
+    await scrollFeed(1000, 5000);
+    await scrollFeed(4190, 5000);
+    expect(feed.offsets()).toEqual([0]);
+
+    feed.hold();
+    await scrollToEnd();
+    // A second arrival at the end while the page is on its way is ignored, not queued.
+    await scrollToEnd();
+    expect(feed.offsets()).toEqual([0, 10]);
+    await feed.release();
+    expect(cards()).toHaveLength(20);
+
+    await scrollToEnd(9000);
+    expect(feed.offsets()).toEqual([0, 10, 20]);
+    expect(cards()).toHaveLength(30);
+    expect(StyleSheet.flatten(screen.getByText("That's it!").props.style)).toMatchObject({
+      fontWeight: '700',
+      color: AppColors.disabledColor,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('home-footer').props.style)).toMatchObject({ height: 64 });
+    expect(screen.queryByTestId('home-footer-spinner')).toBeNull();
+    // Ads after cards 3, 9, 18 and 27.
+    expect(screen.getAllByTestId('inline-banner-ad')).toHaveLength(4);
+
+    await scrollToEnd(13000);
+    expect(feed.offsets()).toEqual([0, 10, 20]);
+  });
+
+  it('keeps the cards and the spinner when a later page fails, and retries at the next end', async () => {
+    const feed = serveFeed(page(1, 10, false), new NetworkError(), page(11, 5, true));
+    await renderHome();
+    await scrollToEnd();
+    expect(cards()).toHaveLength(10);
+    expect(screen.queryByText('NetworkError')).toBeNull();
+    expect(screen.getByTestId('home-footer-spinner')).toBeTruthy();
+
+    await scrollToEnd();
+    expect(feed.offsets()).toEqual([0, 10, 10]);
+    expect(cards()).toHaveLength(15);
+    expect(screen.getByText("That's it!")).toBeTruthy();
+  });
+
+  it('requests nothing more for a feed shorter than the screen, whatever its size changes', async () => {
+    const feed = serveFeed(page(1, 2, false));
+    await renderHome();
+    const list = screen.getByTestId('home-feed');
+    await act(async () => {
+      fireEvent(list, 'contentSizeChange', 400, 600);
+    });
+    await scrollFeed(0, 600);
+    expect(feed.offsets()).toEqual([0]);
+  });
+
+  it.each<[number, number, boolean]>([
+    // cards, ads, footer shown
+    [1, 0, true],
+    [3, 1, false],
+    [9, 2, false],
+    [10, 2, true],
+  ])('with %i cards on the last page shows %i ads and the footer: %s', async (n, ads, footer) => {
+    serveFeed(page(1, n, true));
+    await renderHome();
+    expect(cards()).toHaveLength(n);
+    expect(screen.queryAllByTestId('inline-banner-ad')).toHaveLength(ads);
+    expect(screen.queryAllByTestId('home-footer')).toHaveLength(footer ? 1 : 0);
+  });
+});
+
+describe('HomeView cards', () => {
+  it('builds each card from its summary and opens its detail page', async () => {
+    serveFeed(page(1, 2, true));
+    await renderHome();
+    expect(screen.getAllByTestId('play-mark')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Id 2, level 32, USD 2.00' }));
+    expect(await screen.findByText('Detail of 2')).toBeTruthy();
+  });
+
+  it('starts again from offset 0 when shown again, and restores the remembered scroll offset once', async () => {
+    const feed = serveFeed(page(1, 10, false), page(1, 10, false));
+    const first = await renderHome();
+    await scrollFeed(640, 5000);
+    first.unmount();
+
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await renderHome();
+    expect(feed.offsets()).toEqual([0, 0]);
+    expect(scrollTo.mock.calls).toEqual([[{ x: 0, y: 640, animated: false }]]);
+    // Later growth of the content leaves the position to the user.
+    await act(async () => {
+      fireEvent(screen.getByTestId('home-feed'), 'contentSizeChange', 400, 5200);
+    });
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,1 @@
+export { expoVideoFacility as video } from '@/platform/video/expoVideoFacility';

@@ -1,0 +1,124 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Image as AssetImage, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '@/config/colors';
+import { CutCornerFrame } from '@/widgets/CutCornerFrame';
+
+const diamondIcon = require('@/../assets/icons/diamond.png');
+const coinIcon = require('@/../assets/icons/coin.png');
+
+const MARGIN_H = 16;
+const MARGIN_V = 8;
+const GAP = 8;
+const CORNER_CUT = 12;
+const ICON_SIDE = 16;
+
+export interface MyCardsProps {
+  id: number;
+  level: number;
+  diamonds: number;
+  coins: number;
+  thumbnail: string;
+  priceCurrency: string;
+  price: string;
+  hasVideo: boolean;
+  /** Replaces opening the detail page. */
+  onTap?: () => void;
+  onLongPress?: () => void;
+}
+
+/** The listing card of the feed and the favourites page. */
+export function MyCards(props: MyCardsProps) {
+  const { id, level, thumbnail, priceCurrency, price, hasVideo, onTap, onLongPress } = props;
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const height = width / 3.5;
+
+  const open = onTap ?? (() => navigation.dispatch(StackActions.push('Detail', { id })));
+
+  return (
+    <CutCornerFrame
+      cornerSize={CORNER_CUT}
+      borderColor={AppColors.black}
+      strokeWidth={3}
+      style={[styles.card, { width: width - 2 * MARGIN_H }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Id ${id}, level ${level}, ${priceCurrency} ${price}`}
+        onPress={open}
+        onLongPress={onLongPress}
+        android_ripple={{ color: AppColors.primarySwatch[100] }}
+        // Android answers a touch with the ripple; elsewhere the card dims while pressed.
+        style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      >
+        <View testID="card-thumbnail-box" style={{ width: (height * 16) / 9, height }}>
+          <Image
+            testID="card-thumbnail"
+            source={{ uri: thumbnail }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+          {hasVideo ? (
+            <MaterialIcons testID="play-mark" name="play-circle-outline" size={24} style={styles.playMark} />
+          ) : null}
+        </View>
+        {idsInformation(props, height)}
+      </Pressable>
+    </CutCornerFrame>
+  );
+}
+
+/** The text column: level, diamonds and coins over a divider and the price strip. */
+function idsInformation({ level, diamonds, coins, priceCurrency, price }: MyCardsProps, height: number) {
+  return (
+    <View style={[styles.column, { height }]}>
+      <View style={styles.rows}>
+        {detailRow(<Text style={styles.label}>Level:</Text>, `${level}`)}
+        {detailRow(
+          <AssetImage source={diamondIcon} style={styles.icon} accessibilityLabel="Diamonds" />,
+          `${diamonds}+`,
+        )}
+        {detailRow(<AssetImage source={coinIcon} style={styles.icon} accessibilityLabel="Coins" />, `${coins}+`)}
+      </View>
+      <View style={styles.divider} />
+      <View style={[styles.priceStrip, { height: height / 4 }]}>
+        <Text style={styles.price} numberOfLines={1}>
+          {`${priceCurrency} ${price}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** One row: its label (a text or an icon), 8 of space and the value, aligned at their bottoms. */
+function detailRow(label: ReactNode, value: string) {
+  return (
+    <View style={styles.detailRow}>
+      {label}
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: MARGIN_H, marginVertical: MARGIN_V },
+  row: { flexDirection: 'row' },
+  pressed: { opacity: 0.85 },
+  playMark: { position: 'absolute', left: 8, bottom: 8, color: AppColors.white, opacity: 0.7 },
+  column: { flex: 1, marginHorizontal: GAP },
+  rows: { flex: 1, justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  detailRow: { flexDirection: 'row', alignItems: 'flex-end', gap: GAP },
+  label: { fontWeight: '700', color: AppColors.black },
+  value: { color: AppColors.black },
+  icon: { width: ICON_SIDE, height: ICON_SIDE },
+  divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: AppColors.black45 },
+  priceStrip: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  price: { fontWeight: '700', color: AppColors.green },
+});

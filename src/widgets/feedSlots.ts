@@ -1,0 +1,30 @@
+/** What stands between two cards of the feed (and before the first and after the last). */
+export type FeedSlot = 'banner' | 'ad' | 'empty' | 'footer';
+
+/** Where the inline ads go: after the third card and after every ninth. */
+function holdsAd(i: number): boolean {
+  return i === 3 || i % 9 === 0;
+}
+
+/** Slot i of a feed of n cards; the first rule that applies wins, so an ad can take the footer's place. */
+export function feedSlot(i: number, n: number): FeedSlot {
+  if (i === 0) return 'banner';
+  if (holdsAd(i)) return 'ad';
+  if (i < n) return 'empty';
+  return 'footer';
+}
+
+export type FeedEntry<T> = { kind: 'slot'; key: string; slot: FeedSlot } | { kind: 'card'; key: string; item: T };
+
+/** Slots and cards in turn: slot 0, card 0, slot 1, …, card n−1, slot n (2n + 1 entries). */
+export function feedEntries<T>(items: readonly T[]): FeedEntry<T>[] {
+  const n = items.length;
+  const entries: FeedEntry<T>[] = [];
+  for (let i = 0; i <= n; i++) {
+    entries.push({ kind: 'slot', key: `slot-${i}`, slot: feedSlot(i, n) });
+    // Keyed by position: the feed only grows at its end, and a listing that moved to a later page
+    // while paging may arrive twice.
+    if (i < n) entries.push({ kind: 'card', key: `card-${i}`, item: items[i] });
+  }
+  return entries;
+}
