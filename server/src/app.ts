@@ -13,6 +13,7 @@ import { outboxPlugin } from './plugins/outbox';
 import { hasWebBuild, webPlugin } from './plugins/web';
 import { authRoutes } from './routes/auth';
 import { miscRoutes } from './routes/misc';
+import { postsRoutes } from './routes/posts';
 import { seedDemoData } from './seed';
 import { mainSocketPlugin } from './sockets/mainSocket';
 import { selectProtocol } from './sockets/protocols';
@@ -72,6 +73,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(mainSocketPlugin, { heartbeatMs: options.heartbeatMs ?? 30_000 });
 
   await app.register(authRoutes);
+  await app.register(postsRoutes);
   await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
   await app.register(webPlugin, { webRoot: config.webRoot });
 

@@ -40,4 +40,22 @@ describe('cli', () => {
   ])('%j exits with %i', async (argv, code) => {
     expect(await runCli(argv)).toBe(code);
   });
+
+  it('approve puts a waiting listing in the feed once and says what it did', async () => {
+    expect(await runCli(['approve', '28'])).toBe(0);
+    expect(log).toHaveBeenLastCalledWith('Approved listing 28 by bilal@velmora.test; it is now in the feed.');
+    expect(await runCli(['approve', '28'])).toBe(0);
+    expect(log).toHaveBeenLastCalledWith('Listing 28 by bilal@velmora.test was already approved; nothing changed.');
+
+    const app = await buildServer({ dataDir, heartbeatMs: 0 });
+    expect(app.repos.posts.findById(28)?.approved).toBe(true);
+    const feed = await app.inject({ method: 'GET', url: '/api/v1/posts/?limit=1&offset=0' });
+    expect(feed.json<{ count: number }>().count).toBe(28);
+    await app.close();
+  });
+
+  it('approve reports a listing that does not exist', async () => {
+    expect(await runCli(['approve', '999'])).toBe(1);
+    expect(error).toHaveBeenLastCalledWith('No listing with id 999.');
+  });
 });

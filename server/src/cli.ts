@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { defaultDataDir } from './paths';
 import { demoAccounts, reseed } from './seed';
+import { approveListing } from './services/listings';
 
 type Command = {
   usage: string;
@@ -12,6 +13,9 @@ type Command = {
 };
 
 class UsageError extends Error {}
+
+/** The command could not do what was asked; its message is the whole explanation. */
+class CommandFailure extends Error {}
 
 function positiveInteger(text: string, what: string): number {
   if (!/^[1-9]\d*$/.test(text)) throw new UsageError(`${what} must be a positive whole number, got "${text}"`);
@@ -32,11 +36,19 @@ const commands: Record<string, Command> = {
   },
   approve: {
     usage: 'approve <postId>',
-    summary: 'approve a listing (raises an alert for its author)',
+    summary: 'approve a listing so that it shows in the feed',
     arity: 1,
-    async run(_app, [postId]) {
-      positiveInteger(postId, 'postId');
-      console.log('approve: not available yet');
+    async run(app, [postId]) {
+      const id = positiveInteger(postId, 'postId');
+      const result = approveListing(app, id);
+      if (result.outcome === 'missing') throw new CommandFailure(`No listing with id ${id}.`);
+      const seller = app.repos.users.findById(result.post.sellerId);
+      const by = seller ? ` by ${seller.email}` : '';
+      console.log(
+        result.outcome === 'approved'
+          ? `Approved listing ${id}${by}; it is now in the feed.`
+          : `Listing ${id}${by} was already approved; nothing changed.`,
+      );
     },
   },
   alert: {
@@ -68,7 +80,9 @@ export async function runCli(argv: string[]): Promise<number> {
     console.error(`Usage: ${command.usage}`);
     return 2;
   }
-  const app = await buildServer({ dataDir: defaultDataDir(), logLevel: 'warn' });
+  // A brand-new data folder gets the demo data, as `npm start` would give it; otherwise a command
+  // run before the first start would leave an empty database that start never seeds.
+  const app = await buildServer({ dataDir: defaultDataDir(), logLevel: 'warn', seed: true });
   try {
     await command.run(app, args);
     return 0;
@@ -76,6 +90,10 @@ export async function runCli(argv: string[]): Promise<number> {
     if (error instanceof UsageError) {
       console.error(`${error.message}\nUsage: ${command.usage}`);
       return 2;
+    }
+    if (error instanceof CommandFailure) {
+      console.error(error.message);
+      return 1;
     }
     throw error;
   } finally {

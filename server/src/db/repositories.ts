@@ -1,6 +1,9 @@
 import { AuthTokensRepository } from './authTokensRepository';
+import { BannerAdsRepository } from './bannerAdsRepository';
 import type { SqliteDatabase } from './database';
 import { PasswordResetsRepository } from './passwordResetsRepository';
+import { PostsRepository } from './postsRepository';
+import { PostViewsRepository } from './postViewsRepository';
 import { UsersRepository } from './usersRepository';
 
 /** Every table group's repository; new areas add theirs here. */
@@ -8,6 +11,9 @@ export type Repositories = {
   users: UsersRepository;
   authTokens: AuthTokensRepository;
   passwordResets: PasswordResetsRepository;
+  posts: PostsRepository;
+  postViews: PostViewsRepository;
+  bannerAds: BannerAdsRepository;
 };
 
 export function createRepositories(db: SqliteDatabase): Repositories {
@@ -15,5 +21,8 @@ export function createRepositories(db: SqliteDatabase): Repositories {
     users: new UsersRepository(db),
     authTokens: new AuthTokensRepository(db),
     passwordResets: new PasswordResetsRepository(db),
+    posts: new PostsRepository(db),
+    postViews: new PostViewsRepository(db),
+    bannerAds: new BannerAdsRepository(db),
   };
 }

@@ -1,2 +1,3 @@
 export { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
-export { reseed, seedDemoData } from './seedDemoData';
+export { demoListings, type DemoListing } from './demoListings';
+export { DEMO_BANNER_LINK, DEMO_VIDEO_FILE, reseed, seedDemoData, type SeedOptions } from './seedDemoData';

@@ -1,8 +1,11 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
+import { sniffImage } from '../media/imageKinds';
 import { createTestServer, login, signUp, tokenHeader, type TestServer } from '../testing/testServer';
-import { DEMO_PASSWORD, demoAccounts, reseed } from '.';
+import { timesAgo } from '../web/timesAgo';
+import { DEMO_PASSWORD, demoAccounts, demoListings, reseed, seedDemoData } from '.';
 
 let server: TestServer;
 afterEach(() => server.close());
@@ -61,5 +64,97 @@ describe('demo data', () => {
     expect(existsSync(uploads)).toBe(false);
     expect(existsSync(server.app.outbox.dir)).toBe(false);
     expect(existsSync(path.join(server.dataDir, 'media', 'default-profile.png'))).toBe(true);
+  });
+});
+
+describe('demo listings', () => {
+  const now = Date.UTC(2025, 5, 15, 12, 0, 0);
+  let clipDir: string;
+  beforeEach(async () => {
+    server = await createTestServer();
+    clipDir = mkdtempSync(path.join(tmpdir(), 'velmora-clip-'));
+  });
+  afterEach(() => rmSync(clipDir, { recursive: true, force: true }));
+
+  const seedWithClip = async () => {
+    const clip = path.join(clipDir, 'clip.mp4');
+    writeFileSync(clip, 'not really a video');
+    await seedDemoData(server.app, { demoVideoFile: clip, now });
+  };
+  const all = () => [1, 2, 3].flatMap((seller) => server.app.repos.posts.listBySeller(seller));
+  const pngSize = (file: string) => {
+    const bytes = readFileSync(file);
+    return sniffImage(bytes) ? [bytes.readUInt32BE(16), bytes.readUInt32BE(20)] : null;
+  };
+
+  it('gives the three sellers 27 approved listings and Bilal two waiting ones, some sold, some with video', async () => {
+    await seedWithClip();
+    const posts = all();
+    expect(posts).toHaveLength(demoListings.length);
+    const perSeller = (approved: boolean) =>
+      [1, 2, 3].map((seller) => posts.filter((p) => p.sellerId === seller && p.approved === approved).length);
+    expect(perSeller(true)).toEqual([9, 9, 9]);
+    expect(perSeller(false)).toEqual([0, 2, 0]);
+    const ids = (test: (p: (typeof posts)[number]) => boolean) =>
+      posts
+        .filter(test)
+        .map((p) => p.id)
+        .sort((a, b) => a - b);
+    expect(ids((p) => !p.approved)).toEqual([28, 29]);
+    expect(ids((p) => p.status === 'Sold')).toEqual([4, 8, 12, 19]);
+    expect(ids((p) => p.video !== null)).toEqual([3, 7, 11, 16, 22, 26, 29]);
+    expect(new Set(posts.map((p) => p.video).filter((v) => v !== null))).toEqual(new Set(['seed/demo-video.mp4']));
+    const clip = await server.app.inject({ method: 'GET', url: '/media/seed/demo-video.mp4' });
+    expect(clip.body).toBe('not really a video');
+  });
+
+  it('leaves the video out when the clip is missing', async () => {
+    await seedDemoData(server.app, { demoVideoFile: path.join(clipDir, 'missing.mp4'), now });
+    expect(all().every((p) => p.video === null)).toBe(true);
+    expect(existsSync(server.app.media.resolve('seed/demo-video.mp4'))).toBe(false);
+  });
+
+  it('draws a distinct 1280×720 cover and a 480×270 thumbnail for every listing', async () => {
+    await seedWithClip();
+    const posts = all();
+    const resolve = (p: string) => server.app.media.resolve(p);
+    expect(posts.map((p) => pngSize(resolve(p.coverImage)))).toEqual(posts.map(() => [1280, 720]));
+    expect(posts.map((p) => pngSize(resolve(p.thumbnailImage)))).toEqual(posts.map(() => [480, 270]));
+    expect(new Set(posts.map((p) => readFileSync(resolve(p.coverImage)).toString('base64'))).size).toBe(posts.length);
+    expect(pngSize(resolve('seed/banner.png'))).toEqual([1280, 720]);
+  });
+
+  it('varies prices, logins, passes and ages, and writes descriptions with every kind of formatting', async () => {
+    await seedWithClip();
+    const posts = all();
+    expect(new Set(posts.map((p) => p.priceCurrency))).toEqual(new Set(['USD', 'EUR', 'PKR', 'INR']));
+    expect([...new Set(posts.map((p) => p.logins))]).toEqual(
+      expect.arrayContaining(['[Google, Facebook]', '[VK]', '[Google]']),
+    );
+    expect(new Set(posts.map((p) => p.hasElitePass))).toEqual(new Set([true, false]));
+    const ages = new Set(posts.map((p) => timesAgo(p.createdAt, now)));
+    expect([...ages]).toEqual(
+      expect.arrayContaining(['just now', '8 minutes ago', '3 hours ago', '1 day ago', '2 months ago']),
+    );
+
+    type Op = { insert: unknown; attributes?: Record<string, unknown> };
+    const attributes = posts.flatMap((p) => (p.description as Op[]).map((op) => op.attributes ?? {}));
+    const used = (name: string, value?: unknown) =>
+      attributes.some((a) => Object.hasOwn(a, name) && (value === undefined || a[name] === value));
+    expect([used('bold'), used('italic'), used('header'), used('list', 'bullet'), used('list', 'ordered')]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(attributes.filter((a) => a.link !== undefined).every((a) => String(a.link).startsWith('https://'))).toBe(
+      true,
+    );
+    expect(used('link')).toBe(true);
+    for (const post of posts) {
+      const ops = post.description as Op[];
+      expect(String(ops[ops.length - 1].insert).endsWith('\n')).toBe(true);
+    }
   });
 });

@@ -1,18 +1,57 @@
 import type { FastifyInstance } from 'fastify';
-import { readdir } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { migrate, wipeDatabase } from '../db/migrate';
 import { profileSilhouette, rgb } from '../media/raster';
 import { hashPassword } from '../security/passwords';
 import { demoAccounts, type DemoAccount } from './demoAccounts';
+import { demoDescription, demoListings } from './demoListings';
+import { bannerPicture, listingPicture } from './listingArt';
 
 export const SEED_MEDIA_FOLDER = 'seed';
+
+/** A short clip shared by the demo listings with a video; the seed does without it when it is missing. */
+export const DEMO_VIDEO_FILE = path.join(__dirname, 'assets', 'demo-video.mp4');
+export const DEMO_BANNER_LINK = 'https://example.com/velmora-offers';
+
+export const COVER_SIZE = { width: 1280, height: 720 };
+export const THUMBNAIL_SIZE = { width: 480, height: 270 };
+
+export type SeedOptions = {
+  /** The demo video to copy into the media folder; null or a missing file gives listings without video. */
+  demoVideoFile?: string | null;
+  /** "Now" for the listings' ages. */
+  now?: number;
+};
 
 function pictureName(account: DemoAccount): string {
   return `${SEED_MEDIA_FOLDER}/avatar-${account.email.split('@')[0]}.png`;
 }
 
-/** Adds the demo accounts (and their pictures) to an empty database. */
-export async function seedDemoData(app: FastifyInstance): Promise<void> {
+const listingFile = (id: number, kind: 'cover' | 'thumb') =>
+  `${SEED_MEDIA_FOLDER}/listing-${String(id).padStart(2, '0')}-${kind}.png`;
+
+// The pictures never change, so a process (a test run, reseeds) draws each one once.
+const drawn = new Map<string, Buffer>();
+
+function drawOnce(key: string, draw: () => Buffer): Buffer {
+  let picture = drawn.get(key);
+  if (!picture) {
+    picture = draw();
+    drawn.set(key, picture);
+  }
+  return picture;
+}
+
+async function saveDemoVideo(app: FastifyInstance, file: string | null): Promise<string | null> {
+  if (file === null || !existsSync(file)) return null;
+  return app.media.saveAs(`${SEED_MEDIA_FOLDER}/demo-video.mp4`, await readFile(file));
+}
+
+/** Adds the demo accounts (and their pictures), listings and banner to an empty database. */
+export async function seedDemoData(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
+  const now = options.now ?? Date.now();
   const prepared = await Promise.all(
     demoAccounts.map(async (account) => {
       const picture =
@@ -25,16 +64,55 @@ export async function seedDemoData(app: FastifyInstance): Promise<void> {
       return { account, picture, passwordHash: await hashPassword(account.password) };
     }),
   );
+
+  const video = await saveDemoVideo(app, options.demoVideoFile === undefined ? DEMO_VIDEO_FILE : options.demoVideoFile);
+  const listingMedia: { cover: string; thumbnail: string }[] = [];
+  for (let number = 1; number <= demoListings.length; number++) {
+    const cover = drawOnce(`cover-${number}`, () => listingPicture(number, COVER_SIZE.width, COVER_SIZE.height));
+    const thumbnail = drawOnce(`thumb-${number}`, () =>
+      listingPicture(number, THUMBNAIL_SIZE.width, THUMBNAIL_SIZE.height),
+    );
+    listingMedia.push({
+      cover: await app.media.saveAs(listingFile(number, 'cover'), cover),
+      thumbnail: await app.media.saveAs(listingFile(number, 'thumb'), thumbnail),
+    });
+  }
+  const banner = await app.media.saveAs(
+    `${SEED_MEDIA_FOLDER}/banner.png`,
+    drawOnce('banner', () => bannerPicture(COVER_SIZE.width, COVER_SIZE.height)),
+  );
+
   app.db.transaction(() => {
-    for (const { account, picture, passwordHash } of prepared) {
+    const sellers = prepared.map(({ account, picture, passwordHash }) =>
       app.repos.users.create({
         email: account.email,
         passwordHash,
         firstName: account.firstName,
         lastName: account.lastName,
         profilePicture: picture,
+      }),
+    );
+    demoListings.forEach((item, index) => {
+      app.repos.posts.create({
+        sellerId: sellers[item.seller].id,
+        gamingId: item.gamingId,
+        description: demoDescription(item, index),
+        idLevel: item.idLevel,
+        coins: item.coins,
+        diamonds: item.diamonds,
+        hasElitePass: item.hasElitePass,
+        logins: item.logins,
+        priceCurrency: item.priceCurrency,
+        priceCents: item.priceCents,
+        coverImage: listingMedia[index].cover,
+        thumbnailImage: listingMedia[index].thumbnail,
+        video: item.video ? video : null,
+        status: item.sold ? 'Sold' : 'Available',
+        approved: item.approved,
+        createdAt: now - item.age,
       });
-    }
+    });
+    app.repos.bannerAds.create({ image: banner, link: DEMO_BANNER_LINK }, now);
   })();
 }
 
@@ -42,7 +120,7 @@ export async function seedDemoData(app: FastifyInstance): Promise<void> {
  * Back to the demo state: every table dropped and rebuilt, uploaded and seeded media and the
  * outbox cleared, then the demo data added again. Open sockets are closed first.
  */
-export async function reseed(app: FastifyInstance): Promise<void> {
+export async function reseed(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   app.mainSocket.closeAll();
   wipeDatabase(app.db);
   migrate(app.db);
@@ -51,5 +129,5 @@ export async function reseed(app: FastifyInstance): Promise<void> {
     if (entry.isDirectory()) await app.media.removeFolder(entry.name);
   }
   await app.outbox.clear();
-  await seedDemoData(app);
+  await seedDemoData(app, options);
 }

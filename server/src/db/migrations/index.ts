@@ -1,7 +1,8 @@
 import { accountsMigration } from './001_accounts';
+import { listingsMigration } from './002_listings';
 import type { Migration } from './types';
 
 /** Applied in order; append new steps at the end and never edit a released one. */
-export const migrations: readonly Migration[] = [accountsMigration];
+export const migrations: readonly Migration[] = [accountsMigration, listingsMigration];
 
 export type { Migration };

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { bannerRoutes } from './banner';
 import { pageRoutes } from './pages';
 
-/** Odds and ends of the service: the legal pages (later also currencies and the banner). */
+/** Odds and ends of the service: the legal pages and the banner (later also currencies). */
 export async function miscRoutes(app: FastifyInstance, options: { servesWebBuild: boolean }): Promise<void> {
   await app.register(pageRoutes, options);
+  await app.register(bannerRoutes);
 }

@@ -1,0 +1,193 @@
+import type { SqliteDatabase } from './database';
+
+export const POST_STATUSES = ['Available', 'Sold'] as const;
+export type PostStatus = (typeof POST_STATUSES)[number];
+
+export type Post = {
+  id: number;
+  sellerId: number;
+  /** The account's id inside the game. */
+  gamingId: number;
+  /** Rich text as its list of Delta operations. */
+  description: unknown[];
+  idLevel: number;
+  coins: number;
+  diamonds: number;
+  hasElitePass: boolean;
+  /** The login methods as one text, "[Google, Facebook]". */
+  logins: string;
+  priceCurrency: string;
+  /** Price in hundredths of the currency unit. */
+  priceCents: number;
+  /** Paths under the media folder. */
+  coverImage: string;
+  thumbnailImage: string;
+  video: string | null;
+  status: PostStatus;
+  approved: boolean;
+  approvedAt: number | null;
+  createdAt: number;
+};
+
+export type PostWithViews = Post & { views: number };
+
+export type NewPost = Omit<Post, 'id' | 'status' | 'approved' | 'approvedAt' | 'createdAt'> & {
+  status?: PostStatus;
+  approved?: boolean;
+  createdAt?: number;
+};
+
+type PostRow = {
+  id: number;
+  seller_id: number;
+  gaming_id: number;
+  description: string;
+  id_level: number;
+  coins: number;
+  diamonds: number;
+  has_elite_pass: number;
+  logins: string;
+  price_currency: string;
+  price_cents: number;
+  cover_image: string;
+  thumbnail_image: string;
+  video: string | null;
+  status: PostStatus;
+  approved: number;
+  approved_at: number | null;
+  created_at: number;
+};
+
+const COLUMNS = `p.id, p.seller_id, p.gaming_id, p.description, p.id_level, p.coins, p.diamonds, p.has_elite_pass,
+  p.logins, p.price_currency, p.price_cents, p.cover_image, p.thumbnail_image, p.video, p.status, p.approved,
+  p.approved_at, p.created_at`;
+const VIEWS = '(SELECT COUNT(*) FROM post_views v WHERE v.post_id = p.id) AS views';
+const NEWEST_FIRST = 'ORDER BY p.created_at DESC, p.id DESC';
+
+function parseDescription(text: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+function toPost(row: PostRow): Post {
+  return {
+    id: row.id,
+    sellerId: row.seller_id,
+    gamingId: row.gaming_id,
+    description: parseDescription(row.description),
+    idLevel: row.id_level,
+    coins: row.coins,
+    diamonds: row.diamonds,
+    hasElitePass: row.has_elite_pass === 1,
+    logins: row.logins,
+    priceCurrency: row.price_currency,
+    priceCents: row.price_cents,
+    coverImage: row.cover_image,
+    thumbnailImage: row.thumbnail_image,
+    video: row.video,
+    status: row.status,
+    approved: row.approved === 1,
+    approvedAt: row.approved_at,
+    createdAt: row.created_at,
+  };
+}
+
+/** Listings; their views and rows go with them, and with their seller (ON DELETE CASCADE). */
+export class PostsRepository {
+  constructor(private readonly db: SqliteDatabase) {}
+
+  create(post: NewPost, now = Date.now()): Post {
+    const approved = post.approved ?? false;
+    const createdAt = post.createdAt ?? now;
+    const result = this.db
+      .prepare(
+        `INSERT INTO posts (seller_id, gaming_id, description, id_level, coins, diamonds, has_elite_pass, logins,
+           price_currency, price_cents, cover_image, thumbnail_image, video, status, approved, approved_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        post.sellerId,
+        post.gamingId,
+        JSON.stringify(post.description),
+        post.idLevel,
+        post.coins,
+        post.diamonds,
+        post.hasElitePass ? 1 : 0,
+        post.logins,
+        post.priceCurrency,
+        post.priceCents,
+        post.coverImage,
+        post.thumbnailImage,
+        post.video,
+        post.status ?? 'Available',
+        approved ? 1 : 0,
+        approved ? createdAt : null,
+        createdAt,
+      );
+    const created = this.findById(Number(result.lastInsertRowid));
+    if (!created) throw new Error('inserted listing not found');
+    return created;
+  }
+
+  findById(id: number): Post | undefined {
+    const row = this.db.prepare(`SELECT ${COLUMNS} FROM posts p WHERE p.id = ?`).get(id) as PostRow | undefined;
+    return row && toPost(row);
+  }
+
+  countApproved(): number {
+    return this.db.prepare('SELECT COUNT(*) FROM posts WHERE approved = 1').pluck().get() as number;
+  }
+
+  /** A page of the feed: approved listings, newest first. */
+  listApproved(limit: number, offset: number): Post[] {
+    const rows = this.db
+      .prepare(`SELECT ${COLUMNS} FROM posts p WHERE p.approved = 1 ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
+      .all(limit, offset) as PostRow[];
+    return rows.map(toPost);
+  }
+
+  /** Every listing of one seller, approved or not, newest first, with its view count. */
+  listBySeller(sellerId: number): PostWithViews[] {
+    const rows = this.db
+      .prepare(`SELECT ${COLUMNS}, ${VIEWS} FROM posts p WHERE p.seller_id = ? ${NEWEST_FIRST}`)
+      .all(sellerId) as (PostRow & { views: number })[];
+    return rows.map((row) => ({ ...toPost(row), views: row.views }));
+  }
+
+  setStatus(id: number, status: PostStatus): Post | undefined {
+    this.db.prepare('UPDATE posts SET status = ? WHERE id = ?').run(status, id);
+    return this.findById(id);
+  }
+
+  /** Marks a listing approved; false when it was already approved or does not exist. */
+  approve(id: number, now = Date.now()): boolean {
+    return (
+      this.db.prepare('UPDATE posts SET approved = 1, approved_at = ? WHERE id = ? AND approved = 0').run(now, id)
+        .changes > 0
+    );
+  }
+
+  delete(id: number): boolean {
+    return this.db.prepare('DELETE FROM posts WHERE id = ?').run(id).changes > 0;
+  }
+
+  /** The media paths of every listing of a seller (removed from disk with the account). */
+  mediaOfSeller(sellerId: number): string[] {
+    const rows = this.db
+      .prepare('SELECT cover_image, thumbnail_image, video FROM posts WHERE seller_id = ?')
+      .all(sellerId) as Pick<PostRow, 'cover_image' | 'thumbnail_image' | 'video'>[];
+    return rows.flatMap((row) => [row.cover_image, row.thumbnail_image, row.video].filter((p) => p !== null));
+  }
+
+  /** Whether any listing still uses the file (the demo video is shared by several). */
+  usesMedia(relativePath: string): boolean {
+    const row = this.db
+      .prepare('SELECT 1 FROM posts WHERE cover_image = @path OR thumbnail_image = @path OR video = @path LIMIT 1')
+      .get({ path: relativePath });
+    return row !== undefined;
+  }
+}
