@@ -30,7 +30,7 @@ function idOf(label: string): number {
 
 test('the feed shows the banner and pages to its end', async ({ page }) => {
   await enterAsGuest(page);
-  await expect(button(page, 'Banner')).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Banner' }).filter({ visible: true })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
   await screenshot(page, 'feed');
   const seen = await scrollFeedToEnd(page);
@@ -53,30 +53,35 @@ test('a listing opens with its description, table, copy action, video and screen
   await expect(text(page, 'Copied!')).toBeVisible();
   await screenshot(page, 'detail-buyer');
 
-  const playVideo = button(page, 'Play video');
-  if (await playVideo.isVisible()) {
-    await playVideo.click();
-    await expect(button(page, 'Close video')).toBeVisible();
-    await expect(page.locator('video')).toHaveCount(1);
-    await screenshot(page, 'video-page');
-    await button(page, 'Close video').click();
-    await expect(text(page, 'Details')).toBeVisible();
-  }
-  await button(page, 'Back').click();
-  await expect(homeShell(page)).toBeVisible();
-
-  // A listing without a video opens its screenshot in the viewer.
-  for (let i = 0; i < 6; i++) {
-    await cards(page).nth(i).click();
-    await expect(text(page, 'Details')).toBeVisible();
-    if (!(await button(page, 'Play video').isVisible())) break;
-    await button(page, 'Back').click();
-  }
+  // Without a video, the cover opens the screenshot viewer.
+  await expect(button(page, 'Play video')).toHaveCount(0);
   await button(page, 'Screenshot').click();
   await expect(button(page, 'Close')).toBeVisible();
   await screenshot(page, 'screenshot-viewer');
   await button(page, 'Close').click();
   await expect(button(page, 'Close')).toHaveCount(0);
+  await button(page, 'Back').click();
+
+  // A listing with a video plays it full screen; closing returns to the listing.
+  let played = false;
+  for (let i = 1; i < 6 && !played; i++) {
+    await cards(page).nth(i).click();
+    await expect(text(page, 'Details')).toBeVisible();
+    if (await button(page, 'Play video').isVisible()) {
+      await button(page, 'Play video').click();
+      await expect(button(page, 'Close video')).toBeVisible();
+      await expect(page.locator('video')).toHaveCount(1);
+      await button(page, 'Play').click();
+      await expect(button(page, 'Pause')).toBeAttached();
+      await screenshot(page, 'video-page');
+      await button(page, 'Close video').click();
+      await expect(text(page, 'Details')).toBeVisible();
+      played = true;
+    }
+    await button(page, 'Back').click();
+    await expect(homeShell(page)).toBeVisible();
+  }
+  expect(played).toBe(true);
 });
 
 test('favourites are kept on the device, listed in id order and removed in selection mode', async ({ page }) => {

@@ -50,7 +50,7 @@ describe('cli', () => {
     const app = await buildServer({ dataDir, heartbeatMs: 0 });
     expect(app.repos.posts.findById(28)?.approved).toBe(true);
     const feed = await app.inject({ method: 'GET', url: '/api/v1/posts/?limit=1&offset=0' });
-    expect(feed.json<{ count: number }>().count).toBe(28);
+    expect(feed.json<{ count: number }>().count).toBe(29);
     await app.close();
   });
 

@@ -230,7 +230,7 @@ describe('cover', () => {
   it('without a video offers no play button and opens the screenshot viewer', async () => {
     await showListing({ video: '' });
     expect(screen.queryByRole('button', { name: 'Play video' })).toBeNull();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Screenshot' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Screenshot' }));
     const viewerImage = await screen.findByTestId('screenshot-viewer-image');
     expect(viewerImage.props.source).toEqual(
       expect.arrayContaining([expect.objectContaining({ uri: 'https://media.example.test/7-cover.jpg' })]),
@@ -240,7 +240,7 @@ describe('cover', () => {
   });
 
   it.each([
-    ['the cover', () => screen.getByRole('imagebutton', { name: 'Screenshot' })],
+    ['the cover', () => screen.getByRole('button', { name: 'Screenshot' })],
     ['the play button', () => screen.getByRole('button', { name: 'Play video' })],
   ])('with a video plays it from %s', async (_case, target) => {
     await showListing({ video: 'https://media.example.test/7.mp4' });

@@ -160,7 +160,7 @@ function Slot(props: {
       onPress={() => props.onTap(props.index)}
       accessibilityRole={isUploadSlot ? 'button' : 'tab'}
       accessibilityLabel={isUploadSlot ? 'Upload' : props.label}
-      accessibilityState={isUploadSlot ? undefined : { selected: isSelected }}
+      aria-selected={isUploadSlot ? undefined : isSelected}
     >
       {props.icon}
       <Text style={[styles.slotLabel, isSelected ? styles.slotLabelSelected : null]}>{props.label}</Text>

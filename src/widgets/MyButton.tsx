@@ -61,7 +61,8 @@ export function MyButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ busy: isLoading, disabled: isLoading }}
+        aria-busy={isLoading}
+        aria-disabled={isLoading}
         disabled={isLoading}
         onPress={onPressed}
         style={[styles.fill, { backgroundColor: fill }]}

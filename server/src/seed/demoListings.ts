@@ -30,8 +30,8 @@ const listing = (row: Row): DemoListing => ({ approved: true, sold: false, video
 
 /**
  * The demo listings, oldest first, so on a new database listing n gets id n and the feed shows
- * 27 down to 1. Sellers take turns (Ayesha, Bilal, Carmen); the last two are Bilal's and still
- * wait for approval.
+ * 30, then 27 down to 1: 28 cards, so the last page ends with the feed's footer. Sellers take turns
+ * (Ayesha, Bilal, Carmen); 28 and 29 are Bilal's and still wait for approval, 30 is his newest.
  */
 // prettier-ignore
 export const demoListings: readonly DemoListing[] = [
@@ -64,6 +64,7 @@ export const demoListings: readonly DemoListing[] = [
   listing({ seller: 2, age: 20 * 1000, gamingId: 478459316, idLevel: 54, coins: 31_900, diamonds: 2_210, hasElitePass: false, logins: '[Google, VK]', priceCurrency: 'USD', priceCents: 5_500, title: 'Just listed: solid all-rounder', highlight: 'every character above level thirty' }),
   listing({ seller: 1, age: 2 * HOUR, gamingId: 589560427, idLevel: 31, coins: 9_800, diamonds: 410, hasElitePass: false, logins: '[VK]', priceCurrency: 'PKR', priceCents: 600_000, approved: false, title: 'Waiting for review: starter account', highlight: 'two characters unlocked' }),
   listing({ seller: 1, age: 15 * MINUTE, gamingId: 690671538, idLevel: 57, coins: 35_200, diamonds: 2_330, hasElitePass: true, logins: '[Google, Facebook]', priceCurrency: 'USD', priceCents: 7_500, approved: false, video: true, title: 'Waiting for review: ranked account', highlight: 'Heroic rank in the current season' }),
+  listing({ seller: 1, age: 5 * 1000, gamingId: 791782649, idLevel: 42, coins: 18_300, diamonds: 990, hasElitePass: false, logins: '[Google]', priceCurrency: 'INR', priceCents: 410_000, title: 'Approved minutes ago: sharpshooter', highlight: 'a headshot rate above forty per cent' }),
 ];
 
 type Op = { insert: string; attributes?: Record<string, unknown> };

@@ -87,13 +87,13 @@ describe('demo listings', () => {
     return sniffImage(bytes) ? [bytes.readUInt32BE(16), bytes.readUInt32BE(20)] : null;
   };
 
-  it('gives the three sellers 27 approved listings and Bilal two waiting ones, some sold, some with video', async () => {
+  it('gives the three sellers 28 approved listings and Bilal two waiting ones, some sold, some with video', async () => {
     await seedWithClip();
     const posts = all();
     expect(posts).toHaveLength(demoListings.length);
     const perSeller = (approved: boolean) =>
       [1, 2, 3].map((seller) => posts.filter((p) => p.sellerId === seller && p.approved === approved).length);
-    expect(perSeller(true)).toEqual([9, 9, 9]);
+    expect(perSeller(true)).toEqual([9, 10, 9]);
     expect(perSeller(false)).toEqual([0, 2, 0]);
     const ids = (test: (p: (typeof posts)[number]) => boolean) =>
       posts

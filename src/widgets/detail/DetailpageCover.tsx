@@ -61,7 +61,7 @@ export function DetailpageCover({ listing }: { listing: GamingIdModel }) {
     <View>
       <View style={{ width, height: COVER_RATIO * width }}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Screenshot"
           style={styles.coverArea}
           onPress={open}

@@ -41,7 +41,7 @@ export function FavouriteToggle({ listing }: { listing: GamingIdModel }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Add To Favourites"
-      accessibilityState={{ selected: favourite }}
+      aria-selected={favourite}
       android_ripple={{ radius: SPLASH_RADIUS, borderless: true }}
       hitSlop={4}
       style={styles.button}

@@ -26,10 +26,10 @@ describe('the feed of the demo data', () => {
   const page = async (offset: number) => (await feed(server, `?limit=10&offset=${offset}`)).json<FeedPage>();
   const base = 'http://localhost:80/api/v1/posts/?limit=10';
 
-  it('pages the 27 approved listings newest first as 10, 10 and 7', async () => {
+  it('pages the 28 approved listings newest first as 10, 10 and 8', async () => {
     const pages = [await page(0), await page(10), await page(20)];
-    expect(pages.map((p) => p.count)).toEqual([27, 27, 27]);
-    expect(pages.map((p) => p.results.length)).toEqual([10, 10, 7]);
+    expect(pages.map((p) => p.count)).toEqual([28, 28, 28]);
+    expect(pages.map((p) => p.results.length)).toEqual([10, 10, 8]);
     expect(pages.map((p) => [p.previous, p.next])).toEqual([
       [null, `${base}&offset=10`],
       [`${base}&offset=0`, `${base}&offset=20`],
@@ -37,7 +37,7 @@ describe('the feed of the demo data', () => {
     ]);
     // Seeded oldest first, so ids fall as the listings get older; 28 and 29 still wait for approval.
     const ids = pages.flatMap((p) => p.results.map((r) => r.id));
-    expect(ids).toEqual(Array.from({ length: 27 }, (_, i) => 27 - i));
+    expect(ids).toEqual([30, ...Array.from({ length: 27 }, (_, i) => 27 - i)]);
   });
 
   it('answers each card with exactly the summary keys, typed as the client decodes them', async () => {
@@ -86,9 +86,9 @@ describe('the feed of the demo data', () => {
   it.each([
     ['no query: the first 10', '', 10, at(10, 10), null],
     ['a limit only', '?limit=5', 5, at(5, 5), null],
-    ['the largest limit', '?limit=50&offset=0', 27, null, null],
+    ['the largest limit', '?limit=50&offset=0', 28, null, null],
     ['an offset inside a page', '?limit=10&offset=5', 10, at(10, 15), at(10, 0)],
-    ['an offset past the end', '?limit=10&offset=40', 0, null, at(10, 17)],
+    ['an offset past the end', '?limit=10&offset=40', 0, null, at(10, 18)],
   ])('reads %s', async (_case, query, length, next, previous) => {
     const body = (await feed(server, query)).json<FeedPage>();
     expect(body.results).toHaveLength(length);
