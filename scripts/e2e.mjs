@@ -26,7 +26,7 @@ try {
     env: { ...process.env, CHROMIUM_PATH: chromium, BASE_URL: `http://localhost:${port}`, E2E_DATA_DIR: dataDir },
   });
 } finally {
-  server.kill('SIGTERM');
+  server.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
 process.exit(status);

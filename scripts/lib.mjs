@@ -56,25 +56,35 @@ export function buildWeb(outputDir, port) {
   });
 }
 
-/** Starts the stand-in; resolves once it answers on its port. */
+/** Starts the stand-in; resolves once it answers on its port, with the child and a way to stop it. */
 export async function startStandIn({ port, dataDir, webRoot, stdio = 'inherit' }) {
+  // Its own process group, so that stopping it also stops the node process that tsx starts.
   const child = spawn('npx', ['tsx', 'server/src/start.ts'], {
     cwd: root,
     stdio,
+    detached: true,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: webRoot },
   });
+  const stop = (signal = 'SIGTERM') => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', () => stop());
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The stand-in exited with code ${child.exitCode}`);
     try {
       const res = await fetch(`http://localhost:${port}/terms`);
-      if (res.ok) return child;
+      if (res.ok) return { child, stop };
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  child.kill();
+  stop();
   throw new Error('The stand-in did not start within a minute');
 }
 

@@ -8,6 +8,6 @@ const webRoot = path.join(root, 'dist');
 buildWeb(webRoot, port);
 
 const dataDir = process.env.DATA_DIR || path.join(root, 'server', 'data');
-const child = await startStandIn({ port, dataDir, webRoot });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+const { child, stop } = await startStandIn({ port, dataDir, webRoot });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 child.on('exit', (code) => process.exit(code ?? 0));
