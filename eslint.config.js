@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/*', 'dist/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-e2e/*',
+      'e2e/artifacts/*',
+      'test-results/*',
+      '.expo/*',
+      'server/data/*',
+    ],
   },
   {
     rules: {

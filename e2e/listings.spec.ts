@@ -43,7 +43,16 @@ test('a listing opens with its description, table, copy action, video and screen
   await enterAsGuest(page);
   await cards(page).first().click();
   await expect(text(page, 'Details')).toBeVisible();
-  for (const row of ['Id', 'Coins', 'Diamonds', 'Elite Pass Account?', 'Login Methods', 'Price', 'Property Status', 'Submission']) {
+  for (const row of [
+    'Id',
+    'Coins',
+    'Diamonds',
+    'Elite Pass Account?',
+    'Login Methods',
+    'Price',
+    'Property Status',
+    'Submission',
+  ]) {
     await expect(text(page, row)).toBeVisible();
   }
   // The description keeps its rich-text formatting.

@@ -44,16 +44,21 @@ export function freePort() {
 
 /** Builds the web app for a stand-in at localhost:port; the cache is cleared since settings are inlined. */
 export function buildWeb(outputDir, port) {
-  runOrExit('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: process.env.CI ?? '1',
-      EXPO_PUBLIC_SERVICE_HOST: `localhost:${port}`,
-      EXPO_PUBLIC_SERVICE_TLS: 'false',
+  runOrExit(
+    'Building the web app',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    {
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: process.env.CI ?? '1',
+        EXPO_PUBLIC_SERVICE_HOST: `localhost:${port}`,
+        EXPO_PUBLIC_SERVICE_TLS: 'false',
+      },
     },
-  });
+  );
 }
 
 /** Starts the stand-in; resolves once it answers on its port, with the child and a way to stop it. */

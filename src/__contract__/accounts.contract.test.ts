@@ -45,10 +45,11 @@ beforeAll(async () => {
   });
   await openTestStore();
   client = {
-    AuthService: (load<typeof import('@/services/authService')>('@/services/authService')).AuthService,
-    ApiService: (load<typeof import('@/services/apiService')>('@/services/apiService')).ApiService,
-    BoxService: (load<typeof import('@/services/boxService')>('@/services/boxService')).BoxService,
-    MainServerNotifier: (load<typeof import('@/notifiers/mainServerNotifier')>('@/notifiers/mainServerNotifier')).MainServerNotifier,
+    AuthService: load<typeof import('@/services/authService')>('@/services/authService').AuthService,
+    ApiService: load<typeof import('@/services/apiService')>('@/services/apiService').ApiService,
+    BoxService: load<typeof import('@/services/boxService')>('@/services/boxService').BoxService,
+    MainServerNotifier: load<typeof import('@/notifiers/mainServerNotifier')>('@/notifiers/mainServerNotifier')
+      .MainServerNotifier,
     toasts: fakes.toasts,
   };
 });
@@ -109,11 +110,17 @@ describe('accounts against the stand-in', () => {
       const { key } = (await login.json()) as { key: string };
       await eventually(() => notifier.onlineUserIds.length === 1, 'own presence');
 
-      const { nodeSocketFactory } = load<typeof import('@/platform/sockets/nodeSocket')>('@/platform/sockets/nodeSocket');
+      const { nodeSocketFactory } = load<typeof import('@/platform/sockets/nodeSocket')>(
+        '@/platform/sockets/nodeSocket',
+      );
       const { ApiLinks } = load<typeof import('@/config/apiLinks')>('@/config/apiLinks');
-      const other = nodeSocketFactory.open(ApiLinks.mainSocket, { token: key, header: 'authorization' }, {
-        onMessage: () => undefined,
-      });
+      const other = nodeSocketFactory.open(
+        ApiLinks.mainSocket,
+        { token: key, header: 'authorization' },
+        {
+          onMessage: () => undefined,
+        },
+      );
       await eventually(() => notifier.onlineUserIds.length === 2, 'the other user online');
       other.close();
       await eventually(() => notifier.onlineUserIds.length === 1, 'the other user offline');

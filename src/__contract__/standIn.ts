@@ -8,7 +8,8 @@ export type LiveStandIn = TestServer & { host: string };
 declare const __nodeFetch: Record<string, unknown> | undefined;
 
 export async function startStandIn(): Promise<LiveStandIn> {
-  if (typeof __nodeFetch === 'undefined') throw new Error('Contract tests need `@jest-environment ./src/__contract__/environment.js`');
+  if (typeof __nodeFetch === 'undefined')
+    throw new Error('Contract tests need `@jest-environment ./src/__contract__/environment.js`');
   for (const [name, value] of Object.entries(__nodeFetch)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   }

@@ -140,7 +140,7 @@ describe('MainServerNotifier and the signed-in user', () => {
     expect(sockets.connections).toHaveLength(2);
   });
 
-  it('starts a reconnection from the service\'s fresh list, not the one seen before the drop', async () => {
+  it("starts a reconnection from the service's fresh list, not the one seen before the drop", async () => {
     const { sockets, notifier } = await connected([4, 7]);
     jest.useFakeTimers();
     sockets.last.drop();

@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
 
 import { AppColors } from '@/config/colors';
-import { appBarStyle } from '@/config/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { PasswordEye } from '@/pages/auth/SignInPage';
 import { AuthService } from '@/services/authService';
@@ -13,26 +11,21 @@ import { debugLog } from '@/utils/debugLog';
 import { showRedAlert } from '@/utils/toasts';
 import { MyButton } from '@/widgets/MyButton';
 import { MyTextField } from '@/widgets/MyTextField';
+import { useMounted } from '@/utils/useMounted';
+import { AppBar, backAction } from '@/widgets/AppBar';
 
 /** Sets a new password for the signed-in account. */
 export function ChangePasswordPage({ navigation, route }: RootScreenProps<'ChangePassword'>) {
   const { apiKey } = route.params;
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busy = useRef(false);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const update = async () => {
     Keyboard.dismiss();
@@ -64,21 +57,7 @@ export function ChangePasswordPage({ navigation, route }: RootScreenProps<'Chang
 
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={appBarStyle.foregroundColor} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Change Password
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <AppBar title="Change Password" leading={backAction(() => navigation.canGoBack() && navigation.goBack())} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.fields}>
           <MyTextField
@@ -117,16 +96,6 @@ export function ChangePasswordPage({ navigation, route }: RootScreenProps<'Chang
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appBarStyle.backgroundColor,
-    elevation: appBarStyle.elevation,
-    boxShadow: `0px 1px 2px ${AppColors.primarySwatch[200]}`,
-    zIndex: 1,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: appBarStyle.foregroundColor },
   column: { flexGrow: 1 },
   fields: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
   gap: { height: 24 },

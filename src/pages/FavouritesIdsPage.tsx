@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { BackHandler, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { AppColors } from '@/config/colors';
-import { appBarStyle } from '@/config/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { useBox } from '@/notifiers/useBox';
 import type { FavouritePosts } from '@/records/favouritePosts';
 import { BoxService } from '@/services/boxService';
 import { MyButton } from '@/widgets/MyButton';
 import { MyCards } from '@/widgets/MyCards';
+import { AppBar, backAction } from '@/widgets/AppBar';
 
 const EMPTY_SELECTION: ReadonlySet<number> = new Set();
 
@@ -102,33 +102,11 @@ export function FavouritesIdsPage({ navigation }: RootScreenProps<'Favourites'>)
 
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.action}
-          onPress={back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={appBarStyle.foregroundColor} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Favourites
-        </Text>
-        {intercepting ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Select all"
-            hitSlop={8}
-            style={styles.action}
-            onPress={selectAll}
-          >
-            <MaterialIcons name="checklist" size={24} color={appBarStyle.foregroundColor} />
-          </Pressable>
-        ) : (
-          <View style={styles.action} />
-        )}
-      </View>
+      <AppBar
+        title="Favourites"
+        leading={backAction(back)}
+        trailing={intercepting ? { icon: 'checklist', label: 'Select all', onPress: selectAll } : undefined}
+      />
       {favourites.length === 0 ? (
         <View style={styles.centred}>
           <Text style={styles.emptyText}>No Favourite Id added!</Text>
@@ -166,16 +144,6 @@ const REMOVE_MARGIN_X = 64;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appBarStyle.backgroundColor,
-    elevation: appBarStyle.elevation,
-    boxShadow: `0px 1px 2px ${AppColors.primarySwatch[200]}`,
-    zIndex: 1,
-  },
-  action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: appBarStyle.foregroundColor },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: AppColors.black },
   list: { flex: 1 },

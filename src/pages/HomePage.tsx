@@ -170,7 +170,11 @@ function Slot(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
-  barArea: { backgroundColor: AppColors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.black },
+  barArea: {
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.black,
+  },
   bar: { flexDirection: 'row', height: 58 },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.6 },
   slotSelected: { opacity: 1 },
@@ -189,6 +193,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: badgeTheme.fontSize, fontWeight: '700', color: badgeTheme.textColor },
-  centreHolder: { position: 'absolute', left: 0, right: 0, top: 0, height: 58, alignItems: 'center', justifyContent: 'center' },
+  centreHolder: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: 58,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centreButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

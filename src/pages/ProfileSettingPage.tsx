@@ -18,6 +18,7 @@ import { showEditingDialog } from '@/utils/dialogs';
 import { showRedAlert } from '@/utils/toasts';
 import { MyButton } from '@/widgets/MyButton';
 import { MyEditingTile } from '@/widgets/MyEditingTile';
+import { useMounted } from '@/utils/useMounted';
 
 /** The signed-in user's profile: each field and the picture can be changed and sent in one update. */
 export function ProfileSettingPage({ navigation, route }: RootScreenProps<'ProfileSetting'>) {
@@ -25,7 +26,7 @@ export function ProfileSettingPage({ navigation, route }: RootScreenProps<'Profi
   const givenUser = route.params.user ?? null;
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busy = useRef(false);
   const [user, setUser] = useState<UserModel | null>(null);
   const [newFirstName, setNewFirstName] = useState<string | null>(null);
@@ -36,13 +37,6 @@ export function ProfileSettingPage({ navigation, route }: RootScreenProps<'Profi
   const [menuOpen, setMenuOpen] = useState(false);
 
   const changePending = newFirstName !== null || newLastName !== null || newEmail !== null || pickedPicture !== null;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Loaded once, when the screen opens; a profile handed in by the opener saves the request.
   useEffect(() => {

@@ -12,6 +12,7 @@ import { showRedAlert } from '@/utils/toasts';
 import { CoverWidget } from '@/widgets/CoverWidget';
 import { MyButton } from '@/widgets/MyButton';
 import { MyTextField } from '@/widgets/MyTextField';
+import { useMounted } from '@/utils/useMounted';
 
 /** How long the confirmation stays before the screen closes itself. */
 export const CONFIRMATION_MS = 1500;
@@ -22,19 +23,18 @@ const explanation =
 /** Asks the service to mail a reset link, confirms, then returns to the sign-in screen. */
 export function ForgetPasswordPage({ navigation }: RootScreenProps<'ForgetPassword'>) {
   const screen = useWindowDimensions();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [email, setEmail] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [mailSent, setMailSent] = useState(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const onResetButtonPressed = async () => {
     if (email.trim() === '') {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -16,6 +16,7 @@ import { CoverWidget } from '@/widgets/CoverWidget';
 import { linkTextStyle } from '@/widgets/linkTextStyle';
 import { MyButton } from '@/widgets/MyButton';
 import { MyTextField } from '@/widgets/MyTextField';
+import { useMounted } from '@/utils/useMounted';
 
 const personLogo = require('@/../assets/icons/person_logo.png');
 
@@ -27,19 +28,12 @@ interface SignInPageProps {
 export function SignInPage({ showGuestOption }: SignInPageProps) {
   const navigation = useNavigation();
   const screen = useWindowDimensions();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busy = useRef(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loginWithEmail = async () => {
     Keyboard.dismiss();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/colors';
@@ -12,11 +12,12 @@ import { showRedAlert } from '@/utils/toasts';
 import { CoverWidget } from '@/widgets/CoverWidget';
 import { MyButton } from '@/widgets/MyButton';
 import { MyTextField } from '@/widgets/MyTextField';
+import { useMounted } from '@/utils/useMounted';
 
 /** Registration, then a login with the same e-mail and password; closes once both succeeded. */
 export function SignUpPage({ navigation }: RootScreenProps<'SignUp'>) {
   const screen = useWindowDimensions();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busy = useRef(false);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -24,13 +25,6 @@ export function SignUpPage({ navigation }: RootScreenProps<'SignUp'>) {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const signUp = async () => {
     Keyboard.dismiss();

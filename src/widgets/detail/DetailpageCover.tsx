@@ -60,12 +60,7 @@ export function DetailpageCover({ listing }: { listing: GamingIdModel }) {
   return (
     <View>
       <View style={{ width, height: COVER_RATIO * width }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Screenshot"
-          style={styles.coverArea}
-          onPress={open}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Screenshot" style={styles.coverArea} onPress={open}>
           <Image
             testID="detail-cover-image"
             source={{ uri: listing.coverImage }}

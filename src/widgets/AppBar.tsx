@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppColors } from '@/config/colors';
+import { appBarStyle } from '@/config/theme';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface AppBarAction {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}
+
+/** The screens' top bar: a centred title between a leading and an optional trailing icon button. */
+export function AppBar({
+  title,
+  leading,
+  trailing,
+}: {
+  title: string;
+  leading?: AppBarAction;
+  trailing?: AppBarAction;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {slot(leading)}
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {slot(trailing)}
+      </View>
+    </View>
+  );
+}
+
+/** The usual leading action of a pushed page. */
+export function backAction(onPress: () => void): AppBarAction {
+  return { icon: 'arrow-back', label: 'Back', onPress };
+}
+
+function slot(action: AppBarAction | undefined): ReactNode {
+  if (!action) return <View style={styles.action} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      hitSlop={8}
+      style={styles.action}
+      onPress={action.onPress}
+    >
+      <MaterialIcons name={action.icon} size={24} color={appBarStyle.foregroundColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: appBarStyle.backgroundColor,
+    elevation: appBarStyle.elevation,
+    boxShadow: `0px 1px 2px ${AppColors.primarySwatch[200]}`,
+    zIndex: 1,
+  },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: appBarStyle.foregroundColor },
+});
