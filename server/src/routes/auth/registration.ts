@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { SqliteError } from 'better-sqlite3';
 import { ApiError } from '../../plugins/apiError';
 import { hashPassword } from '../../security/passwords';
 import { bodyObject, FieldReader, NAME_MAX_LENGTH, passwordProblems } from '../../validation/fields';
@@ -7,8 +6,11 @@ import { bodyObject, FieldReader, NAME_MAX_LENGTH, passwordProblems } from '../.
 export const EMAIL_TAKEN = 'A user is already registered with this e-mail address.';
 export const PASSWORDS_DIFFER = "The two password fields didn't match.";
 
+// By its code, not its class: the class is not always the one this module sees (as under Jest's module registry).
 export function isUniqueViolation(error: unknown): boolean {
-  return error instanceof SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
 }
 
 export async function registrationRoutes(app: FastifyInstance): Promise<void> {
