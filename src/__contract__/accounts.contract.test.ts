@@ -4,7 +4,7 @@
 // The app's own account services, store and main socket against a live stand-in.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { eventually, startStandIn, type LiveStandIn } from './standIn';
+import { eventually, loadClient as load, startStandIn, type LiveStandIn } from './standIn';
 
 type Client = {
   AuthService: typeof import('@/services/authService').AuthService;
@@ -13,10 +13,6 @@ type Client = {
   MainServerNotifier: typeof import('@/notifiers/mainServerNotifier').MainServerNotifier;
   toasts: import('@/platform/toasts/fake').FakeToasts;
 };
-
-// Loaded only once the stand-in's address is in the settings.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const load = <T>(name: string): T => require(name) as T;
 
 let standIn: LiveStandIn;
 let client: Client;

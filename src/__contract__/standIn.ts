@@ -1,19 +1,20 @@
 // A live stand-in on a free loopback port, with the client's settings pointed at it. The client's modules
 // read their settings when first loaded, so tests load them through `loadClient` after `startStandIn`.
 import type { AddressInfo } from 'node:net';
+import type { BuildServerOptions } from '../../server/src/app';
 import { createTestServer, type TestServer } from '../../server/src/testing/testServer';
 
 export type LiveStandIn = TestServer & { host: string };
 
 declare const __nodeFetch: Record<string, unknown> | undefined;
 
-export async function startStandIn(): Promise<LiveStandIn> {
+export async function startStandIn(options: Partial<BuildServerOptions> = {}): Promise<LiveStandIn> {
   if (typeof __nodeFetch === 'undefined')
     throw new Error('Contract tests need `@jest-environment ./src/__contract__/environment.js`');
   for (const [name, value] of Object.entries(__nodeFetch)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   }
-  const server = await createTestServer();
+  const server = await createTestServer(options);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
   const host = `127.0.0.1:${port}`;
@@ -30,4 +31,10 @@ export async function eventually(check: () => boolean, what: string, timeoutMs =
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+/** Loads a client module after `startStandIn`, so that it reads the stand-in's address. */
+export function loadClient<T>(name: string): T {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require(name) as T;
 }
