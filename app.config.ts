@@ -42,5 +42,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-image-picker', { photosPermission: 'Velmora uses your photos for profile pictures and listings.' }],
     ['expo-notifications', { icon: './assets/images/icon.png', color: '#FFBA00' }],
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId }],
+    './plugins/withLinkQueries',
   ],
 });
