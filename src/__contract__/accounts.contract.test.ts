@@ -14,6 +14,9 @@ type Client = {
   toasts: import('@/platform/toasts/fake').FakeToasts;
 };
 
+// Starting (and seeding) a stand-in takes longer on a busy machine than Jest's default allows.
+const HOOK_TIMEOUT_MS = 30_000;
+
 let standIn: LiveStandIn;
 let client: Client;
 
@@ -48,11 +51,11 @@ beforeAll(async () => {
       .MainServerNotifier,
     toasts: fakes.toasts,
   };
-});
+}, HOOK_TIMEOUT_MS);
 
 afterAll(async () => {
   await standIn.close();
-});
+}, HOOK_TIMEOUT_MS);
 
 const lastToast = () => client.toasts.shown.at(-1)?.text;
 
@@ -89,6 +92,8 @@ describe('accounts against the stand-in', () => {
     expect(updated?.profilePicture).toMatch(new RegExp(`^http://${standIn.host}/media/`));
     const served = await fetch(updated!.profilePicture!);
     expect(served.headers.get('content-type')).toMatch(/^image\/png/);
+    // Read to the end, so the connection is idle and the stand-in can close.
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(onePixelPng);
 
     await expect(ApiService.getUserDetail('0'.repeat(40))).rejects.toMatchObject({ serviceText: 'Invalid token.' });
   });

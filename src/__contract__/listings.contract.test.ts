@@ -11,6 +11,9 @@ type Client = {
   toasts: import('@/platform/toasts/fake').FakeToasts;
 };
 
+// Starting (and seeding) a stand-in takes longer on a busy machine than Jest's default allows.
+const HOOK_TIMEOUT_MS = 30_000;
+
 let standIn: LiveStandIn;
 let client: Client;
 let sellerToken: string;
@@ -28,11 +31,11 @@ beforeAll(async () => {
   // Bilal: listings 2, 5, … 26 and 30 are approved, 28 and 29 wait for approval.
   expect(await client.AuthService.login('bilal@velmora.test', process.env.DEMO_PASSWORD ?? 'velmora123')).toBe(true);
   sellerToken = client.BoxService.getApiKey()!;
-});
+}, HOOK_TIMEOUT_MS);
 
 afterAll(async () => {
   await standIn.close();
-});
+}, HOOK_TIMEOUT_MS);
 
 const lastToast = () => client.toasts.shown.at(-1)?.text;
 
@@ -95,5 +98,7 @@ describe('listings against the stand-in', () => {
     expect(banner?.link).toMatch(/^https:\/\//);
     const picture = await fetch(banner!.image);
     expect(picture.headers.get('content-type')).toMatch(/^image\/png/);
+    // Read to the end, so the connection is idle and the stand-in can close.
+    expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 });
