@@ -4,15 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/colors';
 import type { RootScreenProps } from '@/navigation/types';
-import { PasswordEye } from '@/pages/auth/SignInPage';
 import { AuthService } from '@/services/authService';
 import { failureName } from '@/services/errors';
 import { debugLog } from '@/utils/debugLog';
 import { showRedAlert } from '@/utils/toasts';
 import { MyButton } from '@/widgets/MyButton';
-import { MyTextField } from '@/widgets/MyTextField';
 import { useMounted } from '@/utils/useMounted';
 import { AppBar, backAction } from '@/widgets/AppBar';
+import { PasswordField } from '@/widgets/PasswordField';
 
 /** Sets a new password for the signed-in account. */
 export function ChangePasswordPage({ navigation, route }: RootScreenProps<'ChangePassword'>) {
@@ -23,8 +22,6 @@ export function ChangePasswordPage({ navigation, route }: RootScreenProps<'Chang
   const busy = useRef(false);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
 
   const update = async () => {
@@ -60,23 +57,9 @@ export function ChangePasswordPage({ navigation, route }: RootScreenProps<'Chang
       <AppBar title="Change Password" leading={backAction(() => navigation.canGoBack() && navigation.goBack())} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.fields}>
-          <MyTextField
-            hintText="Password"
-            keyboardType="visible-password"
-            obscureText={passwordHidden}
-            value={password}
-            onChanged={setPassword}
-            suffixIcon={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-          />
+          <PasswordField hintText="Password" value={password} onChanged={setPassword} />
           <View style={styles.gap} />
-          <MyTextField
-            hintText="Confirm Password"
-            keyboardType="visible-password"
-            obscureText={confirmationHidden}
-            value={confirmation}
-            onChanged={setConfirmation}
-            suffixIcon={<PasswordEye hidden={confirmationHidden} onToggle={() => setConfirmationHidden((h) => !h)} />}
-          />
+          <PasswordField hintText="Confirm Password" value={confirmation} onChanged={setConfirmation} />
         </View>
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]}>
           <MyButton

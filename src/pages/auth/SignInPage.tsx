@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { MaterialIcons } from '@expo/vector-icons';
 
 import { AppColors } from '@/config/colors';
 import { coverHeight, signInCoverAmount } from '@/pages/auth/coverHeight';
@@ -17,6 +16,7 @@ import { linkTextStyle } from '@/widgets/linkTextStyle';
 import { MyButton } from '@/widgets/MyButton';
 import { MyTextField } from '@/widgets/MyTextField';
 import { useMounted } from '@/utils/useMounted';
+import { PasswordField } from '@/widgets/PasswordField';
 
 const personLogo = require('@/../assets/icons/person_logo.png');
 
@@ -33,7 +33,6 @@ export function SignInPage({ showGuestOption }: SignInPageProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
 
   const loginWithEmail = async () => {
     Keyboard.dismiss();
@@ -87,14 +86,7 @@ export function SignInPage({ showGuestOption }: SignInPageProps) {
       <View style={styles.form}>
         <MyTextField hintText="Email" keyboardType="email" value={email} onChanged={setEmail} />
         <View style={styles.gap} />
-        <MyTextField
-          hintText="Password"
-          keyboardType="visible-password"
-          obscureText={passwordHidden}
-          value={password}
-          onChanged={setPassword}
-          suffixIcon={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-        />
+        <PasswordField hintText="Password" value={password} onChanged={setPassword} />
         {forgetPasswordText()}
       </View>
       <MyButton text="Login" isLoading={isLoading} onPressed={() => void loginWithEmail()} />
@@ -112,19 +104,6 @@ export function SignInPage({ showGuestOption }: SignInPageProps) {
 }
 
 /** The eye at the end of a password field: "visibility" while hidden, crossed out while shown. */
-export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-      hitSlop={12}
-      onPress={onToggle}
-    >
-      <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={14} color={AppColors.black} />
-    </Pressable>
-  );
-}
-
 /** The agreement line with its two links, under the sign-in and sign-up forms. */
 export function LegalLine({ lead }: { lead: string }) {
   return (

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'rea
 import { AppColors } from '@/config/colors';
 import type { RootScreenProps } from '@/navigation/types';
 import { coverHeight, formCoverAmount } from '@/pages/auth/coverHeight';
-import { LegalLine, PasswordEye } from '@/pages/auth/SignInPage';
+import { LegalLine } from '@/pages/auth/SignInPage';
 import { AuthService } from '@/services/authService';
 import { failureName } from '@/services/errors';
 import { debugLog } from '@/utils/debugLog';
@@ -13,6 +13,7 @@ import { CoverWidget } from '@/widgets/CoverWidget';
 import { MyButton } from '@/widgets/MyButton';
 import { MyTextField } from '@/widgets/MyTextField';
 import { useMounted } from '@/utils/useMounted';
+import { PasswordField } from '@/widgets/PasswordField';
 
 /** Registration, then a login with the same e-mail and password; closes once both succeeded. */
 export function SignUpPage({ navigation }: RootScreenProps<'SignUp'>) {
@@ -23,7 +24,6 @@ export function SignUpPage({ navigation }: RootScreenProps<'SignUp'>) {
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
 
   const signUp = async () => {
@@ -66,14 +66,7 @@ export function SignUpPage({ navigation }: RootScreenProps<'SignUp'>) {
         <View style={styles.gap} />
         <MyTextField hintText="Email" keyboardType="email" value={email} onChanged={setEmail} />
         <View style={styles.gap} />
-        <MyTextField
-          hintText="Password"
-          keyboardType="visible-password"
-          obscureText={passwordHidden}
-          value={password}
-          onChanged={setPassword}
-          suffixIcon={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-        />
+        <PasswordField hintText="Password" value={password} onChanged={setPassword} />
       </View>
       <MyButton text="Register" isLoading={isLoading} onPressed={() => void signUp()} />
       <LegalLine lead={'By clicking Register, you agree to continue\n'} />
