@@ -1,6 +1,6 @@
 // Helpers shared by the start, test and e2e drivers.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,8 +42,14 @@ export function freePort() {
   });
 }
 
-/** Builds the web app for a stand-in at localhost:port; the cache is cleared since settings are inlined. */
+/**
+ * Builds the web app for a stand-in at localhost:port; the cache is cleared since settings are inlined.
+ * Metro keeps its cache under the temporary folder, so each checkout gets one of its own: two checkouts
+ * building at once must not clear or read each other's.
+ */
 export function buildWeb(outputDir, port) {
+  const tmp = path.join(root, 'node_modules', '.cache', 'export-tmp');
+  mkdirSync(tmp, { recursive: true });
   runOrExit(
     'Building the web app',
     'npx',
@@ -51,6 +57,7 @@ export function buildWeb(outputDir, port) {
     {
       env: {
         ...process.env,
+        TMPDIR: tmp,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: process.env.CI ?? '1',
