@@ -27,6 +27,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // Tests start a real service (database, media, seed): a timeout that fits a loaded machine.
+      setupFilesAfterEnv: ['<rootDir>/server/src/testing/jestSetup.ts'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // cookie (under fastify's inject) ships only ES modules.

@@ -15,8 +15,11 @@ import { authRoutes } from './routes/auth';
 import { miscRoutes } from './routes/misc';
 import { postsRoutes } from './routes/posts';
 import { seedDemoData } from './seed';
+import { STANDARD_COST, type ScryptCost } from './security/passwords';
 import { mainSocketPlugin } from './sockets/mainSocket';
 import { selectProtocol } from './sockets/protocols';
+import { socketQuotaPlugin } from './sockets/socketQuota';
+import { publicOrigin } from './web/urls';
 
 export type BuildServerOptions = {
   /** Folder for the database, media (served at /media/) and the outbox. Created when missing. */
@@ -29,10 +32,16 @@ export type BuildServerOptions = {
   seed?: boolean;
   /** Database file; default dataDir/velmora.sqlite3. ":memory:" gives a throw-away database. */
   databaseFile?: string;
-  /** Origin written into mailed links (e.g. "http://localhost:8000"); default: the request's origin. */
+  /** Origin of every absolute address in answers and mails; default http://localhost:<port>. */
   publicUrl?: string | null;
+  /** scrypt parameters for new password hashes; default the standard cost. */
+  passwordCost?: ScryptCost;
+  /** The service's clock in epoch milliseconds; default Date.now. */
+  clock?: () => number;
   /** false (default) for silence, or the lowest level to log. */
   logLevel?: LogLevel | false;
+  /** Where log lines go (default standard output); tests read them. */
+  logStream?: NodeJS.WritableStream;
   /** How often main sockets are pinged to find dead connections; 0 turns it off. */
   heartbeatMs?: number;
 };
@@ -50,11 +59,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     outboxDir: path.join(dataDir, 'outbox'),
     webRoot: hasWebBuild(webRoot) ? webRoot : null,
     port: options.port ?? 8000,
-    publicUrl: options.publicUrl ?? null,
+    publicUrl: publicOrigin(options.publicUrl, options.port ?? 8000),
+    passwordCost: options.passwordCost ?? STANDARD_COST,
+    clock: options.clock ?? Date.now,
   };
 
   const app = Fastify({
-    logger: options.logLevel ? { level: options.logLevel } : false,
+    logger: options.logLevel ? { level: options.logLevel, ...(options.logStream && { stream: options.logStream }) } : false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
   });
@@ -70,6 +81,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(corsPlugin);
   await app.register(authPlugin);
   await app.register(mediaPlugin, { dir: config.mediaDir });
+  await app.register(socketQuotaPlugin);
   await app.register(mainSocketPlugin, { heartbeatMs: options.heartbeatMs ?? 30_000 });
 
   await app.register(authRoutes);

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     port,
     webRoot,
     seed: true,
-    publicUrl: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
+    publicUrl: process.env.PUBLIC_URL || null,
     logLevel: 'warn',
   });
 

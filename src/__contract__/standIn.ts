@@ -1,6 +1,6 @@
 // A live stand-in on a free loopback port, with the client's settings pointed at it. The client's modules
 // read their settings when first loaded, so tests load them through `loadClient` after `startStandIn`.
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import type { BuildServerOptions } from '../../server/src/app';
 import { createTestServer, type TestServer } from '../../server/src/testing/testServer';
 
@@ -14,14 +14,26 @@ export async function startStandIn(options: Partial<BuildServerOptions> = {}): P
   for (const [name, value] of Object.entries(__nodeFetch)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   }
-  const server = await createTestServer(options);
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.app.server.address() as AddressInfo;
+  // The port is chosen first: the service builds every address from its public origin.
+  const port = await freePort();
   const host = `127.0.0.1:${port}`;
+  const server = await createTestServer({ port, publicUrl: `http://${host}`, ...options });
+  await server.app.listen({ port, host: '127.0.0.1' });
   process.env.EXPO_PUBLIC_SERVICE_HOST = host;
   process.env.EXPO_PUBLIC_SERVICE_TLS = 'false';
   jest.resetModules();
   return { ...server, host };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** Waits until `check` holds, for socket frames and background writes. */

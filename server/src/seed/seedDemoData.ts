@@ -4,9 +4,10 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { migrate, wipeDatabase } from '../db/migrate';
 import { profileSilhouette, rgb } from '../media/raster';
-import { hashPassword } from '../security/passwords';
-import { demoAccounts, type DemoAccount } from './demoAccounts';
+import { randomBytes } from 'node:crypto';
+import { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
 import { demoDescription, demoListings } from './demoListings';
+import { demoPasswordHash } from './demoPasswordHash';
 import { bannerPicture, listingPicture } from './listingArt';
 
 export const SEED_MEDIA_FOLDER = 'seed';
@@ -29,8 +30,8 @@ function pictureName(account: DemoAccount): string {
   return `${SEED_MEDIA_FOLDER}/avatar-${account.email.split('@')[0]}.png`;
 }
 
-const listingFile = (id: number, kind: 'cover' | 'thumb') =>
-  `${SEED_MEDIA_FOLDER}/listing-${String(id).padStart(2, '0')}-${kind}.png`;
+// Random like uploaded names: listings waiting for approval must not be found by counting.
+const listingFile = () => `${SEED_MEDIA_FOLDER}/${randomBytes(16).toString('hex')}.png`;
 
 // The pictures never change, so a process (a test run, reseeds) draws each one once.
 const drawn = new Map<string, Buffer>();
@@ -54,14 +55,19 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
   const now = options.now ?? Date.now();
   const prepared = await Promise.all(
     demoAccounts.map(async (account) => {
+      const colour = account.pictureColour;
       const picture =
-        account.pictureColour === null
+        colour === null
           ? null
           : await app.media.saveAs(
               pictureName(account),
-              profileSilhouette(256, rgb(account.pictureColour), rgb(0x000000)),
+              drawOnce(`avatar-${colour}`, () => profileSilhouette(256, rgb(colour), rgb(0x000000))),
             );
-      return { account, picture, passwordHash: await hashPassword(account.password) };
+      const passwordHash =
+        account.password === DEMO_PASSWORD
+          ? await demoPasswordHash(app.config.passwordCost)
+          : await app.passwords.hash(account.password);
+      return { account, picture, passwordHash };
     }),
   );
 
@@ -73,8 +79,8 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
       listingPicture(number, THUMBNAIL_SIZE.width, THUMBNAIL_SIZE.height),
     );
     listingMedia.push({
-      cover: await app.media.saveAs(listingFile(number, 'cover'), cover),
-      thumbnail: await app.media.saveAs(listingFile(number, 'thumb'), thumbnail),
+      cover: await app.media.saveAs(listingFile(), cover),
+      thumbnail: await app.media.saveAs(listingFile(), thumbnail),
     });
   }
   const banner = await app.media.saveAs(

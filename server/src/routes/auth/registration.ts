@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../plugins/apiError';
-import { hashPassword } from '../../security/passwords';
 import { bodyObject, FieldReader, NAME_MAX_LENGTH, passwordProblems } from '../../validation/fields';
 
 export const EMAIL_TAKEN = 'A user is already registered with this e-mail address.';
@@ -31,7 +30,7 @@ export async function registrationRoutes(app: FastifyInstance): Promise<void> {
       throw new Error('checked fields missing');
     }
 
-    const passwordHash = await hashPassword(password1);
+    const passwordHash = await app.passwords.hash(password1);
     try {
       app.repos.users.create({ email, passwordHash, firstName, lastName });
     } catch (error) {
