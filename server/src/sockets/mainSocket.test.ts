@@ -186,6 +186,9 @@ describe('sessions and limits', () => {
     expect(await extra.closed).toBe(TOO_MANY_SOCKETS_CLOSE_CODE);
     expect(first.every((c) => c.socket.readyState === WebSocket.OPEN)).toBe(true);
     await first[0].close();
+    const tokenId = server.app.sessions.authenticate(key)?.tokenId ?? -1;
+    // The server hears of the close on its own side a moment after the client does.
+    while (server.app.socketQuota.openFor(tokenId) >= SOCKETS_PER_TOKEN) await new Promise((r) => setTimeout(r, 10));
     const again = await open({ key });
     expect((await again.next()).notification_type).toBe('active_user_ids');
     await Promise.all([...first.slice(1), again].map((c) => c.close()));
