@@ -7,7 +7,7 @@ import { bodiesPlugin } from './plugins/bodies';
 import { configPlugin } from './plugins/config';
 import { corsPlugin } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
-import { errorsPlugin } from './plugins/errors';
+import { errorsPlugin, frameworkErrorOptions } from './plugins/errors';
 import { mediaPlugin } from './plugins/media';
 import { outboxPlugin } from './plugins/outbox';
 import { hasWebBuild, webPlugin } from './plugins/web';
@@ -68,6 +68,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     logger: options.logLevel ? { level: options.logLevel, ...(options.logStream && { stream: options.logStream }) } : false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    ...frameworkErrorOptions,
   });
 
   await app.register(configPlugin, config);

@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import type { User } from '../../db/usersRepository';
 import { sniffImage } from '../../media/imageKinds';
 import { ApiError } from '../../plugins/apiError';
+import { multipartParts } from '../../plugins/bodies';
 import { INVALID_TOKEN, signedInUser } from '../../plugins/auth';
 import { isUploadedPicture, PROFILE_MEDIA_FOLDER } from '../../services/accounts';
 import { bodyObject, FieldReader, NAME_MAX_LENGTH } from '../../validation/fields';
@@ -37,7 +38,7 @@ async function readMultipart(request: FastifyRequest): Promise<ProfileInput> {
     limits: { fileSize: PICTURE_MAX_BYTES, files: 2, fields: 10, fieldSize: 64 * 1024 },
     throwFileSizeLimit: false,
   };
-  for await (const part of request.parts(options)) {
+  for await (const part of multipartParts(request, options)) {
     if (part.type === 'field') {
       // A value cut at the size limit is kept as it is; the length rules then refuse it.
       if (!Object.hasOwn(input.fields, part.fieldname)) input.fields[part.fieldname] = part.value;
