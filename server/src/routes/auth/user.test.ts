@@ -97,6 +97,8 @@ describe('PATCH user', () => {
   it.each([
     [{ email: 'broken' }, { email: ['Enter a valid email address.'] }],
     [{ first_name: '' }, { first_name: ['This field may not be blank.'] }],
+    [{ first_name: 'Ren\u0000ée' }, { first_name: ['Enter a name without control or text-direction characters.'] }],
+    [{ last_name: '\u202Eetiuq' }, { last_name: ['Enter a name without control or text-direction characters.'] }],
   ])('refuses the multipart fields %j', async (fields, errors) => {
     const { key } = await signUp(server.app);
     const answer = await patch(

@@ -8,7 +8,7 @@ import { ApiError } from '../../plugins/apiError';
 import { multipartParts } from '../../plugins/bodies';
 import { INVALID_TOKEN, signedInUser } from '../../plugins/auth';
 import { isUploadedPicture, PROFILE_MEDIA_FOLDER } from '../../services/accounts';
-import { bodyObject, FieldReader, NAME_MAX_LENGTH } from '../../validation/fields';
+import { bodyObject, FieldReader } from '../../validation/fields';
 import { userJson } from '../../web/userJson';
 import { EMAIL_TAKEN, isUniqueViolation } from './registration';
 
@@ -75,8 +75,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     const input = request.isMultipart() ? await readMultipart(request) : readJson(request.body);
 
     const form = new FieldReader(input.fields);
-    const firstName = form.text('first_name', { required: false, maxLength: NAME_MAX_LENGTH });
-    const lastName = form.text('last_name', { required: false, maxLength: NAME_MAX_LENGTH });
+    const firstName = form.name('first_name', { required: false });
+    const lastName = form.name('last_name', { required: false });
     const email = form.email('email', { required: false });
     if (email !== undefined && app.repos.users.emailTaken(email, user.id)) form.fail('email', EMAIL_TAKEN);
     const upload = input.picture instanceof Buffer ? input.picture : null;
