@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { User } from '../../db/usersRepository';
-import { sniffImage } from '../../media/imageKinds';
+import { reencodePicture } from '../../media/pictures';
 import { ApiError } from '../../plugins/apiError';
 import { multipartParts } from '../../plugins/bodies';
 import { INVALID_TOKEN, signedInUser } from '../../plugins/auth';
@@ -80,14 +80,15 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     const email = form.email('email', { required: false });
     if (email !== undefined && app.repos.users.emailTaken(email, user.id)) form.fail('email', EMAIL_TAKEN);
     const upload = input.picture instanceof Buffer ? input.picture : null;
-    const kind = upload ? sniffImage(upload) : null;
+    const decoded = upload && upload.length > 0 && !input.pictureError ? await reencodePicture(upload) : null;
     if (input.pictureError) form.fail('profile_picture', input.pictureError);
     else if (upload && upload.length === 0) form.fail('profile_picture', PictureMessages.empty);
-    else if (upload && !kind) form.fail('profile_picture', PictureMessages.invalid);
+    else if (upload && !decoded) form.fail('profile_picture', PictureMessages.invalid);
     form.check();
 
     let picture: string | null | undefined = input.picture === null ? null : undefined;
-    if (upload && kind) picture = await app.media.saveNew(PROFILE_MEDIA_FOLDER, upload, kind.extension);
+    // Only the re-encoded pixels are stored, never the uploaded bytes.
+    if (decoded) picture = await app.media.saveNew(PROFILE_MEDIA_FOLDER, decoded.bytes, decoded.extension);
     let updated: User | undefined;
     try {
       updated = app.repos.users.update(user.id, { firstName, lastName, email, profilePicture: picture });
