@@ -10,6 +10,7 @@ import { dbPlugin } from './plugins/db';
 import { errorsPlugin, frameworkErrorOptions } from './plugins/errors';
 import { mediaPlugin } from './plugins/media';
 import { outboxPlugin } from './plugins/outbox';
+import { securityHeadersPlugin } from './plugins/securityHeaders';
 import { hasWebBuild, webPlugin } from './plugins/web';
 import { authRoutes } from './routes/auth';
 import { miscRoutes } from './routes/misc';
@@ -73,6 +74,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(configPlugin, config);
   await app.register(errorsPlugin);
+  await app.register(securityHeadersPlugin);
   await app.register(dbPlugin, { file: options.databaseFile ?? path.join(dataDir, 'velmora.sqlite3') });
   await app.register(outboxPlugin, { dir: config.outboxDir });
   // Before any hook that may refuse a request: its own hook marks upgrade requests so that a
