@@ -6,6 +6,9 @@ import { createTestServer, type TestServer } from '../../server/src/testing/test
 
 export type LiveStandIn = TestServer & { host: string };
 
+// The client's development log would print every request of every test.
+jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
+
 declare const __nodeFetch: Record<string, unknown> | undefined;
 
 export async function startStandIn(options: Partial<BuildServerOptions> = {}): Promise<LiveStandIn> {
