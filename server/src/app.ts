@@ -66,7 +66,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   };
 
   const app = Fastify({
-    logger: options.logLevel ? { level: options.logLevel, ...(options.logStream && { stream: options.logStream }) } : false,
+    logger: options.logLevel
+      ? { level: options.logLevel, ...(options.logStream && { stream: options.logStream }) }
+      : false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     ...frameworkErrorOptions,

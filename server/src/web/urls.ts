@@ -7,7 +7,8 @@ import type { FastifyRequest } from 'fastify';
 export function publicOrigin(configured: string | null | undefined, port: number): string {
   const text = configured?.trim() || `http://localhost:${port}`;
   const url = new URL(text);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PUBLIC_URL must be http or https, got "${text}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`PUBLIC_URL must be http or https, got "${text}"`);
   if (url.username || url.password || url.search || url.hash) {
     throw new Error(`PUBLIC_URL must be a plain origin with an optional path, got "${text}"`);
   }
