@@ -9,6 +9,9 @@ export type LiveStandIn = TestServer & { host: string };
 // The client's development log would print every request of every test.
 jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
 
+// Each test makes several round trips to a live service: on a busy machine that outlasts Jest's 5 s.
+jest.setTimeout(30_000);
+
 declare const __nodeFetch: Record<string, unknown> | undefined;
 
 export async function startStandIn(options: Partial<BuildServerOptions> = {}): Promise<LiveStandIn> {
@@ -40,7 +43,7 @@ function freePort(): Promise<number> {
 }
 
 /** Waits until `check` holds, for socket frames and background writes. */
-export async function eventually(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+export async function eventually(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
