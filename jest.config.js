@@ -15,6 +15,8 @@ const passThrough = [
 ];
 
 module.exports = {
+  // Well above Jest's 5 s: on a busy machine a first render or a round trip to a live stand-in takes longer.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -7,6 +7,7 @@ import { profileSilhouette, rgb } from '../media/raster';
 import { randomBytes } from 'node:crypto';
 import { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
 import { demoDescription, demoListings } from './demoListings';
+import { drawOnce } from './artCache';
 import { demoPasswordHash } from './demoPasswordHash';
 import { bannerPicture, listingPicture } from './listingArt';
 
@@ -33,17 +34,6 @@ function pictureName(account: DemoAccount): string {
 // Random like uploaded names: listings waiting for approval must not be found by counting.
 const listingFile = () => `${SEED_MEDIA_FOLDER}/${randomBytes(16).toString('hex')}.png`;
 
-// The pictures never change, so a process (a test run, reseeds) draws each one once.
-const drawn = new Map<string, Buffer>();
-
-function drawOnce(key: string, draw: () => Buffer): Buffer {
-  let picture = drawn.get(key);
-  if (!picture) {
-    picture = draw();
-    drawn.set(key, picture);
-  }
-  return picture;
-}
 
 async function saveDemoVideo(app: FastifyInstance, file: string | null): Promise<string | null> {
   if (file === null || !existsSync(file)) return null;

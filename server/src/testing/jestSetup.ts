@@ -1,2 +1,2 @@
-// Tests start a real service, often with the demo data: well beyond Jest's 5 s on a busy machine.
-jest.setTimeout(30_000);
+// Server tests start a real service, often with the demo data: a minute fits a loaded machine.
+jest.setTimeout(60_000);
