@@ -17,6 +17,7 @@ describe('drawOnce', () => {
 
     // A fresh module registry stands for the next test worker.
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const fresh = (require('./artCache') as typeof import('./artCache')).drawOnce;
       const again = jest.fn(() => Buffer.from('drawn again'));
       expect(fresh(key, again)).toEqual(Buffer.from('pixels'));
