@@ -31,7 +31,7 @@ module.exports = {
       testEnvironment: 'node',
       // Tests start a real service (database, media, seed): a timeout that fits a loaded machine.
       setupFilesAfterEnv: ['<rootDir>/server/src/testing/jestSetup.ts'],
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // cookie (under fastify's inject) ships only ES modules.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

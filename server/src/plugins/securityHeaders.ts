@@ -38,6 +38,8 @@ export const securityHeadersPlugin = globalPlugin('security-headers', async (app
         frameAncestors: ["'none'"],
       },
     },
+    // For browsers that predate frame-ancestors.
+    xFrameOptions: { action: 'deny' },
     // The stand-in speaks plain http on a developer's machine; HSTS belongs to the TLS front of a real deployment.
     strictTransportSecurity: false,
     // The Expo dev server (another port of localhost) shows our pictures too.
