@@ -99,6 +99,7 @@ describe('with a web build', () => {
     const answer = await server.app.inject({ method: 'GET', url });
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(csp(answer)).toContain("frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
     expect(csp(answer)).toContain("script-src 'self';");
     expect(csp(answer)).not.toContain('upgrade-insecure-requests');
   });
