@@ -10,9 +10,11 @@ import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
 import { mediaPlugin } from './plugins/media';
 import { outboxPlugin } from './plugins/outbox';
+import { pushPlugin } from './plugins/push';
 import { hasWebBuild, webPlugin } from './plugins/web';
 import { authRoutes } from './routes/auth';
 import { miscRoutes } from './routes/misc';
+import { notificationsRoutes } from './routes/notifications';
 import { postsRoutes } from './routes/posts';
 import { seedDemoData } from './seed';
 import { mainSocketPlugin } from './sockets/mainSocket';
@@ -63,6 +65,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(errorsPlugin);
   await app.register(dbPlugin, { file: options.databaseFile ?? path.join(dataDir, 'velmora.sqlite3') });
   await app.register(outboxPlugin, { dir: config.outboxDir });
+  await app.register(pushPlugin);
   // Before any hook that may refuse a request: its own hook marks upgrade requests so that a
   // refused handshake's socket is closed after the HTTP answer.
   await app.register(websocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD, handleProtocols: selectProtocol } });
@@ -74,6 +77,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(authRoutes);
   await app.register(postsRoutes);
+  await app.register(notificationsRoutes);
   await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
   await app.register(webPlugin, { webRoot: config.webRoot });
 

@@ -1,9 +1,11 @@
 import { AuthTokensRepository } from './authTokensRepository';
 import { BannerAdsRepository } from './bannerAdsRepository';
 import type { SqliteDatabase } from './database';
+import { NotificationsRepository } from './notificationsRepository';
 import { PasswordResetsRepository } from './passwordResetsRepository';
 import { PostsRepository } from './postsRepository';
 import { PostViewsRepository } from './postViewsRepository';
+import { PushTokensRepository } from './pushTokensRepository';
 import { UsersRepository } from './usersRepository';
 
 /** Every table group's repository; new areas add theirs here. */
@@ -14,6 +16,8 @@ export type Repositories = {
   posts: PostsRepository;
   postViews: PostViewsRepository;
   bannerAds: BannerAdsRepository;
+  notifications: NotificationsRepository;
+  pushTokens: PushTokensRepository;
 };
 
 export function createRepositories(db: SqliteDatabase): Repositories {
@@ -24,5 +28,7 @@ export function createRepositories(db: SqliteDatabase): Repositories {
     posts: new PostsRepository(db),
     postViews: new PostViewsRepository(db),
     bannerAds: new BannerAdsRepository(db),
+    notifications: new NotificationsRepository(db),
+    pushTokens: new PushTokensRepository(db),
   };
 }

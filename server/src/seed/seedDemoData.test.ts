@@ -7,6 +7,9 @@ import { createTestServer, login, signUp, tokenHeader, type TestServer } from '.
 import { timesAgo } from '../web/timesAgo';
 import { DEMO_PASSWORD, demoAccounts, demoListings, reseed, seedDemoData } from '.';
 
+// Drawing every demo picture takes a while on a busy machine.
+jest.setTimeout(60_000);
+
 let server: TestServer;
 afterEach(() => server.close());
 

@@ -6,6 +6,7 @@ import { migrate, wipeDatabase } from '../db/migrate';
 import { profileSilhouette, rgb } from '../media/raster';
 import { hashPassword } from '../security/passwords';
 import { demoAccounts, type DemoAccount } from './demoAccounts';
+import { seedDemoAlerts } from './demoAlerts';
 import { demoDescription, demoListings } from './demoListings';
 import { bannerPicture, listingPicture } from './listingArt';
 
@@ -49,7 +50,7 @@ async function saveDemoVideo(app: FastifyInstance, file: string | null): Promise
   return app.media.saveAs(`${SEED_MEDIA_FOLDER}/demo-video.mp4`, await readFile(file));
 }
 
-/** Adds the demo accounts (and their pictures), listings and banner to an empty database. */
+/** Adds the demo accounts (and their pictures), listings, banner and alerts to an empty database. */
 export async function seedDemoData(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   const now = options.now ?? Date.now();
   const prepared = await Promise.all(
@@ -114,6 +115,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
     });
     app.repos.bannerAds.create({ image: banner, link: DEMO_BANNER_LINK }, now);
   })();
+  seedDemoAlerts(app, now);
 }
 
 /**
