@@ -12,6 +12,7 @@ import { mediaPlugin } from './plugins/media';
 import { outboxPlugin } from './plugins/outbox';
 import { hasWebBuild, webPlugin } from './plugins/web';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
 import { miscRoutes } from './routes/misc';
 import { postsRoutes } from './routes/posts';
 import { seedDemoData } from './seed';
@@ -74,6 +75,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(authRoutes);
   await app.register(postsRoutes);
+  await app.register(chatRoutes);
   await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
   await app.register(webPlugin, { webRoot: config.webRoot });
 
