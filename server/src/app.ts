@@ -17,6 +17,7 @@ import { miscRoutes } from './routes/misc';
 import { postsRoutes } from './routes/posts';
 import { seedDemoData } from './seed';
 import { mainSocketPlugin } from './sockets/mainSocket';
+import { roomSocketPlugin } from './sockets/roomSocket';
 import { selectProtocol } from './sockets/protocols';
 
 export type BuildServerOptions = {
@@ -72,6 +73,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(authPlugin);
   await app.register(mediaPlugin, { dir: config.mediaDir });
   await app.register(mainSocketPlugin, { heartbeatMs: options.heartbeatMs ?? 30_000 });
+  await app.register(roomSocketPlugin);
 
   await app.register(authRoutes);
   await app.register(postsRoutes);
