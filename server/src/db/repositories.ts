@@ -1,5 +1,6 @@
 import { AuthTokensRepository } from './authTokensRepository';
 import { BannerAdsRepository } from './bannerAdsRepository';
+import { ChatRepository } from './chatRepository';
 import type { SqliteDatabase } from './database';
 import { NotificationsRepository } from './notificationsRepository';
 import { PasswordResetsRepository } from './passwordResetsRepository';
@@ -16,6 +17,7 @@ export type Repositories = {
   posts: PostsRepository;
   postViews: PostViewsRepository;
   bannerAds: BannerAdsRepository;
+  chat: ChatRepository;
   notifications: NotificationsRepository;
   pushTokens: PushTokensRepository;
 };
@@ -28,6 +30,7 @@ export function createRepositories(db: SqliteDatabase): Repositories {
     posts: new PostsRepository(db),
     postViews: new PostViewsRepository(db),
     bannerAds: new BannerAdsRepository(db),
+    chat: new ChatRepository(db),
     notifications: new NotificationsRepository(db),
     pushTokens: new PushTokensRepository(db),
   };

@@ -4,10 +4,11 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { migrate, wipeDatabase } from '../db/migrate';
 import { profileSilhouette, rgb } from '../media/raster';
-import { hashPassword } from '../security/passwords';
-import { demoAccounts, type DemoAccount } from './demoAccounts';
+import { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
 import { seedDemoAlerts } from './demoAlerts';
+import { seedDemoChats } from './demoChats';
 import { demoDescription, demoListings } from './demoListings';
+import { demoPasswordHash } from './demoPasswords';
 import { bannerPicture, listingPicture } from './listingArt';
 
 export const SEED_MEDIA_FOLDER = 'seed';
@@ -50,7 +51,7 @@ async function saveDemoVideo(app: FastifyInstance, file: string | null): Promise
   return app.media.saveAs(`${SEED_MEDIA_FOLDER}/demo-video.mp4`, await readFile(file));
 }
 
-/** Adds the demo accounts (and their pictures), listings, banner and alerts to an empty database. */
+/** Adds the demo accounts (and their pictures), listings, banner, conversations and alerts to an empty database. */
 export async function seedDemoData(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   const now = options.now ?? Date.now();
   const prepared = await Promise.all(
@@ -62,7 +63,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
               pictureName(account),
               profileSilhouette(256, rgb(account.pictureColour), rgb(0x000000)),
             );
-      return { account, picture, passwordHash: await hashPassword(account.password) };
+      return { account, picture, passwordHash: await demoPasswordHash(account.password) };
     }),
   );
 
@@ -78,6 +79,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
       thumbnail: await app.media.saveAs(listingFile(number, 'thumb'), thumbnail),
     });
   }
+  const buyerPasswordHash = await demoPasswordHash(DEMO_PASSWORD);
   const banner = await app.media.saveAs(
     `${SEED_MEDIA_FOLDER}/banner.png`,
     drawOnce('banner', () => bannerPicture(COVER_SIZE.width, COVER_SIZE.height)),
@@ -114,6 +116,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
       });
     });
     app.repos.bannerAds.create({ image: banner, link: DEMO_BANNER_LINK }, now);
+    seedDemoChats(app, sellers, buyerPasswordHash, now);
   })();
   seedDemoAlerts(app, now);
 }
@@ -124,6 +127,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
  */
 export async function reseed(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   app.mainSocket.closeAll();
+  app.roomSockets.closeAll();
   wipeDatabase(app.db);
   migrate(app.db);
   const entries = await readdir(app.media.dir, { withFileTypes: true });
