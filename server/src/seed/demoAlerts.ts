@@ -47,6 +47,10 @@ const supportNotes = [
   'Support needs more details about your report',
   'Your refund request is being handled',
   'Your report about a buyer was closed',
+  'Support confirmed your e-mail change',
+  'Your appeal is with the review team',
+  'Support closed your duplicate ticket',
+  'Your question about fees was answered',
 ];
 
 /** Newest first, the three kinds taking turns: approvals of his listings, staff messages, support notes. */

@@ -28,6 +28,7 @@ describe("Bilal's demo alerts", () => {
       new Set(['openIdDetailsPage', 'showAlertDialog', 'openAdminSupport']),
     );
     expect(new Set(items.map((i) => i.opened))).toEqual(new Set([true, false]));
+    expect(new Set(items.map((i) => i.title)).size).toBe(25);
     const ids = items.map((i) => i.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     for (const item of items) {
