@@ -115,6 +115,8 @@ test('a message from staff opens as a dialog with the given title, text and butt
   const dialog = page.getByRole('alert').filter({ hasText: 'Scheduled maintenance' });
   await expect(dialog.getByText('The service is down on Sunday from 02:00 to 03:00 UTC.')).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['Thanks']);
+  // Let the fade-in finish, so the screenshot shows the dialog at rest.
+  await page.waitForTimeout(500);
   await screenshot(page, 'alert-dialog');
   await dialog.getByRole('button', { name: 'Thanks' }).click();
   await expect(dialog).toHaveCount(0);
