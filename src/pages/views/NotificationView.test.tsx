@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationModel, NotificationsModel } from '@/models/notificationsModel';
 import type { RootStackParamList } from '@/navigation/types';
+import { scrollList, servePages } from '@/notifiers/testing/pagedListDriver';
 import { NotificationView } from '@/pages/views/NotificationView';
 import { installFakeFacilities } from '@/platform/fakes';
 import { AppDataModel } from '@/records/appDataModel';
@@ -31,27 +32,8 @@ function page(first: number, count: number, last: boolean): NotificationsModel {
 }
 
 /** Answers of the alerts request in order; `hold()` keeps the next one back until `release()`. */
-function serveAlerts(...answers: (NotificationsModel | Error)[]) {
-  let release: () => void = () => {};
-  let held: Promise<void> | null = null;
-  const spy = jest.spyOn(ApiService, 'getNotifications').mockImplementation(async () => {
-    if (held) await held;
-    const answer = answers.shift();
-    if (answer === undefined) throw new Error('no answer left');
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
-  return {
-    calls: () => spy.mock.calls,
-    hold() {
-      held = new Promise((resolve) => (release = resolve));
-    },
-    async release() {
-      held = null;
-      await act(async () => release());
-    },
-  };
-}
+const serveAlerts = (...answers: (NotificationsModel | Error)[]) =>
+  servePages(jest.spyOn(ApiService, 'getNotifications'), answers);
 
 async function renderAlerts() {
   render(
@@ -67,18 +49,7 @@ async function renderAlerts() {
   await act(async () => {});
 }
 
-async function scrollTo(y: number, contentHeight: number) {
-  await act(async () => {
-    fireEvent.scroll(screen.getByTestId('notification-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        layoutMeasurement: { width: 400, height: VIEWPORT },
-        contentSize: { width: 400, height: contentHeight },
-      },
-    });
-  });
-}
-
+const scrollTo = (y: number, contentHeight: number) => scrollList('notification-list', y, contentHeight, VIEWPORT);
 const scrollToEnd = (contentHeight = 2000) => scrollTo(contentHeight - VIEWPORT, contentHeight);
 const tiles = () => screen.queryAllByRole('button', { name: /^Alert \d+,/ });
 
