@@ -10,14 +10,18 @@ import { dbPlugin } from './plugins/db';
 import { errorsPlugin, frameworkErrorOptions } from './plugins/errors';
 import { mediaPlugin } from './plugins/media';
 import { outboxPlugin } from './plugins/outbox';
+import { pushPlugin } from './plugins/push';
 import { securityHeadersPlugin } from './plugins/securityHeaders';
 import { hasWebBuild, webPlugin } from './plugins/web';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
 import { miscRoutes } from './routes/misc';
+import { notificationsRoutes } from './routes/notifications';
 import { postsRoutes } from './routes/posts';
 import { seedDemoData } from './seed';
 import { STANDARD_COST, type ScryptCost } from './security/passwords';
 import { mainSocketPlugin } from './sockets/mainSocket';
+import { roomSocketPlugin } from './sockets/roomSocket';
 import { selectProtocol } from './sockets/protocols';
 import { socketQuotaPlugin } from './sockets/socketQuota';
 import { publicOrigin } from './web/urls';
@@ -79,6 +83,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(securityHeadersPlugin);
   await app.register(dbPlugin, { file: options.databaseFile ?? path.join(dataDir, 'velmora.sqlite3') });
   await app.register(outboxPlugin, { dir: config.outboxDir });
+  await app.register(pushPlugin);
   // Before any hook that may refuse a request: its own hook marks upgrade requests so that a
   // refused handshake's socket is closed after the HTTP answer.
   await app.register(websocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD, handleProtocols: selectProtocol } });
@@ -88,9 +93,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(mediaPlugin, { dir: config.mediaDir });
   await app.register(socketQuotaPlugin);
   await app.register(mainSocketPlugin, { heartbeatMs: options.heartbeatMs ?? 30_000 });
+  await app.register(roomSocketPlugin);
 
   await app.register(authRoutes);
   await app.register(postsRoutes);
+  await app.register(chatRoutes);
+  await app.register(notificationsRoutes);
   await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
   await app.register(webPlugin, { webRoot: config.webRoot });
 

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppColors } from '@/config/colors';
 import { badgeTheme } from '@/config/theme';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/types';
 import { useBox } from '@/notifiers/useBox';
 import { BoxService } from '@/services/boxService';
@@ -39,6 +40,7 @@ export function HomePage() {
 
   useEffect(() => {
     const context: NotificationContext = {
+      openDetailPage: (id) => navigationRef.dispatch(StackActions.push('Detail', { id })),
       // The chat page arrives with messaging; until then a chat tap only brings the app forward.
       openChatPage: () => debugLog('chat notification tapped'),
     };

@@ -104,6 +104,21 @@ export function showSignInRequired(action: (close: () => void) => void): Promise
   ));
 }
 
+/** A message with a title and one button that closes it. */
+export function showAlertDialog(title: string, content: string, actionButton: string): Promise<void> {
+  return openDialog((close) => (
+    <View style={[styles.card, styles.rounded, styles.raised]} accessibilityRole="alert">
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.content}>{content}</Text>
+      <View style={styles.actions}>
+        <DialogAction label={actionButton} onPress={close} />
+      </View>
+    </View>
+  ));
+}
+
 export interface EditingDialogOptions {
   actionText?: string;
   initialValue?: string;

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { migrate, wipeDatabase } from '../db/migrate';
 import { profileSilhouette, rgb } from '../media/raster';
-import { randomBytes } from 'node:crypto';
-import { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
-import { demoDescription, demoListings } from './demoListings';
 import { drawOnce } from './artCache';
-import { demoPasswordHash } from './demoPasswordHash';
+import { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
+import { seedDemoAlerts } from './demoAlerts';
+import { seedDemoChats } from './demoChats';
+import { demoDescription, demoListings } from './demoListings';
+import { demoPasswordHash } from './demoPasswords';
 import { bannerPicture, listingPicture } from './listingArt';
 
 export const SEED_MEDIA_FOLDER = 'seed';
@@ -34,13 +36,12 @@ function pictureName(account: DemoAccount): string {
 // Random like uploaded names: listings waiting for approval must not be found by counting.
 const listingFile = () => `${SEED_MEDIA_FOLDER}/${randomBytes(16).toString('hex')}.png`;
 
-
 async function saveDemoVideo(app: FastifyInstance, file: string | null): Promise<string | null> {
   if (file === null || !existsSync(file)) return null;
   return app.media.saveAs(`${SEED_MEDIA_FOLDER}/demo-video.mp4`, await readFile(file));
 }
 
-/** Adds the demo accounts (and their pictures), listings and banner to an empty database. */
+/** Adds the demo accounts (and their pictures), listings, banner, conversations and alerts to an empty database. */
 export async function seedDemoData(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   const now = options.now ?? Date.now();
   const prepared = await Promise.all(
@@ -53,11 +54,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
               pictureName(account),
               drawOnce(`avatar-${colour}`, () => profileSilhouette(256, rgb(colour), rgb(0x000000))),
             );
-      const passwordHash =
-        account.password === DEMO_PASSWORD
-          ? await demoPasswordHash(app.config.passwordCost)
-          : await app.passwords.hash(account.password);
-      return { account, picture, passwordHash };
+      return { account, picture, passwordHash: await demoPasswordHash(account.password, app.config.passwordCost) };
     }),
   );
 
@@ -73,6 +70,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
       thumbnail: await app.media.saveAs(listingFile(), thumbnail),
     });
   }
+  const buyerPasswordHash = await demoPasswordHash(DEMO_PASSWORD, app.config.passwordCost);
   const banner = await app.media.saveAs(
     `${SEED_MEDIA_FOLDER}/banner.png`,
     drawOnce('banner', () => bannerPicture(COVER_SIZE.width, COVER_SIZE.height)),
@@ -109,7 +107,9 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
       });
     });
     app.repos.bannerAds.create({ image: banner, link: DEMO_BANNER_LINK }, now);
+    seedDemoChats(app, sellers, buyerPasswordHash, now);
   })();
+  seedDemoAlerts(app, now);
 }
 
 /**
@@ -118,6 +118,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
  */
 export async function reseed(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   app.mainSocket.closeAll();
+  app.roomSockets.closeAll();
   wipeDatabase(app.db);
   migrate(app.db);
   const entries = await readdir(app.media.dir, { withFileTypes: true });

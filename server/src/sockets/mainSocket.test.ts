@@ -1,59 +1,24 @@
-import WebSocket from 'ws';
-import { createTestServer, signUp, tokenHeader, type TestServer } from '../testing/testServer';
 import { PassThrough } from 'node:stream';
+import { listenForSockets, SocketClient } from '../testing/socketClient';
+import { createTestServer, signUp, tokenHeader, type TestServer } from '../testing/testServer';
 import { TOKEN_REVOKED_CLOSE_CODE } from './mainSocketHub';
 import { SOCKETS_PER_TOKEN, TOO_MANY_SOCKETS_CLOSE_CODE } from './socketQuota';
 
 type Frame = { notification_type: string; data: unknown };
-
-/** A client socket that queues incoming frames so a test can await them in order. */
-class Client {
-  readonly frames: Frame[] = [];
-  private waiting: ((frame: Frame) => void)[] = [];
-  readonly closed: Promise<number>;
-
-  constructor(readonly socket: WebSocket) {
-    socket.on('message', (data) => {
-      const frame = JSON.parse(data.toString()) as Frame;
-      const waiter = this.waiting.shift();
-      if (waiter) waiter(frame);
-      else this.frames.push(frame);
-    });
-    this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
-  }
-
-  next(): Promise<Frame> {
-    const queued = this.frames.shift();
-    if (queued) return Promise.resolve(queued);
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  async close(): Promise<void> {
-    this.socket.close();
-    await this.closed;
-  }
-}
+type Client = SocketClient<Frame>;
 
 let server: TestServer;
 let base: string;
 
 beforeEach(async () => {
   server = await createTestServer();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  base = `ws://127.0.0.1:${address.port}/ws/socket/`;
+  base = `${await listenForSockets(server.app)}/ws/socket/`;
 });
 afterEach(() => server.close());
 
 function open(options: { key?: string; protocols?: string[]; headers?: Record<string, string> }): Promise<Client> {
   const headers = options.headers ?? (options.key ? { authorization: options.key } : {});
-  const socket = new WebSocket(base, options.protocols ?? [], { headers });
-  const client = new Client(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('open', () => resolve(client));
-    socket.once('error', reject);
-  });
+  return SocketClient.open<Frame>(base, options.protocols ?? [], headers);
 }
 
 const online = (id: number) => ({ notification_type: 'user_status_update', data: { status: 'online', user_id: id } });
@@ -175,7 +140,7 @@ describe('sessions and limits', () => {
       payload: { new_password1: 'brand new pass', new_password2: 'brand new pass' },
     });
     expect(await theirs.closed).toBe(TOKEN_REVOKED_CLOSE_CODE);
-    expect(mine.socket.readyState).toBe(WebSocket.OPEN);
+    expect(mine.socket.readyState).toBe(mine.socket.OPEN);
     await mine.close();
   });
 
@@ -184,7 +149,7 @@ describe('sessions and limits', () => {
     const first = await Promise.all(Array.from({ length: SOCKETS_PER_TOKEN }, () => open({ key })));
     const extra = await open({ key });
     expect(await extra.closed).toBe(TOO_MANY_SOCKETS_CLOSE_CODE);
-    expect(first.every((c) => c.socket.readyState === WebSocket.OPEN)).toBe(true);
+    expect(first.every((c) => c.socket.readyState === c.socket.OPEN)).toBe(true);
     await first[0].close();
     const tokenId = server.app.sessions.authenticate(key)?.tokenId ?? -1;
     // The server hears of the close on its own side a moment after the client does.
@@ -202,10 +167,7 @@ describe('malformed frames', () => {
     const logStream = new PassThrough();
     logStream.on('data', (chunk: Buffer) => lines.push(...chunk.toString().split('\n').filter(Boolean)));
     server = await createTestServer({ logLevel: 'debug', logStream });
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.app.server.address();
-    if (!address || typeof address === 'string') throw new Error('no port');
-    base = `ws://127.0.0.1:${address.port}/ws/socket/`;
+    base = `${await listenForSockets(server.app)}/ws/socket/`;
 
     const { key, id } = await signUp(server.app);
     const client = await open({ key });

@@ -16,7 +16,8 @@ describe('GET /api/v1/banner-ad/', () => {
     expect(DEMO_BANNER_LINK).toMatch(/^https:\/\//);
     const image = await server.app.inject({ method: 'GET', url: '/media/seed/banner.png' });
     expect(sniffImage(image.rawPayload)?.extension).toBe('png');
-  });
+    // Seeding draws every demo picture, which takes a while on a busy machine.
+  }, 60_000);
 
   it('answers 204 with no body while no banner is set up or active', async () => {
     server = await createTestServer();

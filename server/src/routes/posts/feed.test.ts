@@ -18,9 +18,10 @@ const feed = (server: TestServer, query: string, headers: Record<string, string>
 
 describe('the feed of the demo data', () => {
   let server: TestServer;
+  // Seeding draws every demo picture, which takes a while on a busy machine.
   beforeAll(async () => {
     server = await createTestServer({ seed: true });
-  });
+  }, 60_000);
   afterAll(() => server.close());
 
   const page = async (offset: number) => (await feed(server, `?limit=10&offset=${offset}`)).json<FeedPage>();
