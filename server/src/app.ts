@@ -14,6 +14,7 @@ import { hasWebBuild, webPlugin } from './plugins/web';
 import { authRoutes } from './routes/auth';
 import { miscRoutes } from './routes/misc';
 import { postsRoutes } from './routes/posts';
+import { uploadRoutes } from './routes/upload';
 import { seedDemoData } from './seed';
 import { mainSocketPlugin } from './sockets/mainSocket';
 import { selectProtocol } from './sockets/protocols';
@@ -74,6 +75,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(authRoutes);
   await app.register(postsRoutes);
+  await app.register(uploadRoutes);
   await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
   await app.register(webPlugin, { webRoot: config.webRoot });
 
