@@ -79,6 +79,15 @@ export class UploadNotifier extends ChangeNotifier {
     this.edited();
   }
 
+  /** The silent write of a number field; the wizard's text fields call it on every edit. */
+  setNumber(key: 'level' | 'diamonds' | 'coins' | 'price', value: number | null): void {
+    this[key] = value;
+  }
+
+  setGamingId(value: bigint | null): void {
+    this.gamingId = value;
+  }
+
   /** Takes over a stored draft's values (the description's content, not the controller); notifies once. */
   restore(model: UploadModel): void {
     this.screenshot = model.screenshot;
@@ -133,6 +142,12 @@ export class UploadNotifier extends ChangeNotifier {
 
   addScreenshot(file: PickedFile): void {
     this.screenshot = file;
+    this.notifyListeners();
+  }
+
+  /** A restored draft whose kept screenshot is gone. */
+  clearScreenshot(): void {
+    this.screenshot = null;
     this.notifyListeners();
   }
 

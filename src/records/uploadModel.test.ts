@@ -115,7 +115,10 @@ describe('UploadModelAdapter', () => {
     const bytes = bytesOf((writer) => uploadModelAdapter.write(writer, model));
     const reader = new ByteReader(bytes, registry);
     reader.readByte();
-    for (let field = 0; field < 2; field += 1) [reader.readByte(), reader.read()];
+    for (let field = 0; field < 2; field += 1) {
+      reader.readByte();
+      reader.read();
+    }
     expect([reader.readByte(), reader.read()]).toEqual([2, stored]);
     expect(readBack(bytes).gamingId).toBe(id);
   });
