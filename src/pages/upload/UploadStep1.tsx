@@ -33,7 +33,7 @@ export function UploadStep1() {
           <MaterialIcons name="add" size={24} color={AppColors.black} />
         </Pressable>
       ) : (
-        <View style={styles.area} accessibilityRole="button" accessibilityLabel="Change the screenshot">
+        <View style={[styles.area, styles.filled]} accessibilityRole="button" accessibilityLabel="Change the screenshot">
           <ZoomableImage
             key={draft.screenshot.uri}
             uri={draft.screenshot.uri}
@@ -70,6 +70,7 @@ export const stepStyles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  filled: { alignItems: 'stretch' },
   hint: { alignSelf: 'flex-end', fontSize: 12, color: AppColors.black54, marginVertical: 4 },
 });
 

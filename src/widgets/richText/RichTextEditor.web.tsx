@@ -38,13 +38,21 @@ export function RichTextEditor({ controller }: RichTextEditorProps) {
       modules: { toolbar: STANDARD_TOOLBAR.map((group) => [...group]) },
     });
     quill.setContents(controller.document.ops as Op[], 'silent');
+    let applying = false;
     const onChange = (change: { ops: Op[] }, _old: unknown, source: string) => {
-      if (source !== 'silent') applyEditorChange(controller, change.ops);
+      if (source === 'silent') return;
+      applying = true;
+      try {
+        applyEditorChange(controller, change.ops);
+      } finally {
+        applying = false;
+      }
     };
     quill.on('text-change', onChange);
-    // The controller changes on its own too (clear after an upload, a restored draft).
+    // The controller changes on its own too (clear after an upload, a restored draft); the editor's
+    // own edits are not sent back, which would move the cursor.
     const unlisten = controller.addListener(() => {
-      if (!sameDocument(quill.getContents().ops, controller.document.ops)) {
+      if (!applying && !sameDocument(quill.getContents().ops, controller.document.ops)) {
         quill.setContents(controller.document.ops as Op[], 'silent');
       }
     });
