@@ -167,7 +167,9 @@ test('a seller lists an Id through the five steps, survives a reload, and staff 
   await button(page, 'Upload').click();
   await expect(text(page, 'Uploading...')).toBeVisible();
   const bar = page.getByRole('progressbar', { name: 'Upload progress' });
-  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 60_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 60_000 })
+    .toBeGreaterThan(0);
   await screenshot(page, 'upload-progress');
   await expect(text(page, 'Your post has been uploaded.. Admin will approve it as soon as possible')).toBeVisible({
     timeout: 90_000,
@@ -185,7 +187,10 @@ test('a seller lists an Id through the five steps, survives a reload, and staff 
   await button(page, 'Back').click();
   await page.getByRole('tab', { name: 'Menu' }).click();
   // Newest first: the new listing leads the strip.
-  const card = page.getByRole('button', { name: /^Your Id \d+, 0 views$/ }).filter({ visible: true }).first();
+  const card = page
+    .getByRole('button', { name: /^Your Id \d+, 0 views$/ })
+    .filter({ visible: true })
+    .first();
   await expect(card).toBeVisible();
   const id = Number(/^Your Id (\d+),/.exec((await card.getAttribute('aria-label')) ?? '')?.[1]);
 
