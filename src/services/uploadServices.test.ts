@@ -91,7 +91,7 @@ describe('UploadServices.uploadGamingId', () => {
     [
       'no reason phrase from the transport',
       (t: FakeFacilities['upload']) => t.answer(413, '{}'),
-      'Request Entity Too Large',
+      'Content Too Large',
     ],
     ['a 200 without "id"', (t: FakeFacilities['upload']) => t.answer(200, '{}', 'OK'), 'OK'],
     ['a 200 with an HTML body', (t: FakeFacilities['upload']) => t.answer(200, '<html>', 'OK'), 'DecodeError'],
