@@ -1,10 +1,8 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/colors';
-import type { RootStackParamList } from '@/navigation/types';
 import { useUploadNotifier } from '@/notifiers/AppScope';
 import type { UploadNotifier } from '@/notifiers/uploadNotifier';
 import { shortestDecimal } from '@/utils/wholeNumbers';
@@ -39,9 +37,8 @@ export function detailRow(label: string, value: string) {
 }
 
 /** Read once when built: a copy of the draft, the description's document included. */
-export function ReviewUploadStep() {
+export function ReviewUploadStep({ openVideo }: { openVideo: (source: string) => void }) {
   const draft = useUploadNotifier();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const screen = useWindowDimensions();
   const [ops] = useState(() => JSON.parse(JSON.stringify(draft.description.toOperations())) as unknown);
   const width = screen.width - 16;
@@ -57,12 +54,7 @@ export function ReviewUploadStep() {
             accessibilityLabel="Screenshot"
           />
         ) : null}
-        {video !== null ? (
-          <MyVideoPlayButton
-            icon="play-arrow"
-            onPress={() => navigation.navigate('VideoPlayer', { source: video.uri })}
-          />
-        ) : null}
+        {video !== null ? <MyVideoPlayButton icon="play-arrow" onPress={() => openVideo(video.uri)} /> : null}
       </View>
       <DeltaView ops={ops} style={styles.description} />
       <View style={styles.gap8} />

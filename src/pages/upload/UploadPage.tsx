@@ -25,9 +25,9 @@ import { SizedSpinner } from '@/widgets/SizedSpinner';
 
 const STEP_VIEWS = [UploadStep1, UploadStep2, UploadStep3, UploadStep4, UploadStep5];
 
-function StepView({ step }: { step: number }) {
-  const Step = STEP_VIEWS[step - 1] ?? ReviewUploadStep;
-  return <Step />;
+function StepView({ step, openVideo }: { step: number; openVideo: (source: string) => void }) {
+  const Step = STEP_VIEWS[step - 1];
+  return Step ? <Step /> : <ReviewUploadStep openVideo={openVideo} />;
 }
 
 function ProgressLine({
@@ -157,7 +157,7 @@ export function UploadPage({ navigation, route }: RootScreenProps<'Upload'>) {
         </Pressable>
       </View>
       <View style={styles.body}>
-        <StepView step={currentStep} />
+        <StepView step={currentStep} openVideo={(source) => navigation.navigate('VideoPlayer', { source })} />
       </View>
       <View style={styles.bottomBar}>
         {onReview ? (

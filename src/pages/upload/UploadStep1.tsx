@@ -33,7 +33,11 @@ export function UploadStep1() {
           <MaterialIcons name="add" size={24} color={AppColors.black} />
         </Pressable>
       ) : (
-        <View style={[styles.area, styles.filled]} accessibilityRole="button" accessibilityLabel="Change the screenshot">
+        <View
+          style={[styles.area, styles.filled]}
+          accessibilityRole="button"
+          accessibilityLabel="Change the screenshot"
+        >
           <ZoomableImage
             key={draft.screenshot.uri}
             uri={draft.screenshot.uri}
