@@ -24,5 +24,6 @@ export function applyEditorChange(controller: RichTextController, change: Op[]):
 
 /** Whether the editor's content already equals the controller's, so an echo is not sent back. */
 export function sameDocument(a: Op[], b: Op[]): boolean {
-  return JSON.stringify(new Delta(a).ops) === JSON.stringify(new Delta(b).ops);
+  // Both are documents (inserts only), so their diff is empty exactly when they are equal.
+  return new Delta(a).diff(new Delta(b)).ops.length === 0;
 }
