@@ -16,29 +16,23 @@ async function kept(file: PickedFile): Promise<PickedFile | null> {
   }
 }
 
-export async function pickScreenshot(draft: UploadNotifier): Promise<void> {
-  const picked = await facility('picker').pickImage();
+/** Opens the gallery for one file; a pick replaces the draft's earlier one, nothing picked shows the toast. */
+async function pickInto(draft: UploadNotifier, kind: 'screenshot' | 'video'): Promise<void> {
+  const picker = facility('picker');
+  const picked = kind === 'screenshot' ? await picker.pickImage() : await picker.pickVideo();
   const copy = picked && (await kept(picked));
   if (!copy) {
-    showRedAlert(UploadToasts.screenshotNotFound);
+    showRedAlert(kind === 'screenshot' ? UploadToasts.screenshotNotFound : UploadToasts.videoNotFound);
     return;
   }
-  const previous = draft.screenshot;
-  draft.addScreenshot(copy);
+  const previous = draft[kind];
+  if (kind === 'screenshot') draft.addScreenshot(copy);
+  else draft.addVideo(copy);
   discardFiles(previous);
 }
 
-export async function pickVideo(draft: UploadNotifier): Promise<void> {
-  const picked = await facility('picker').pickVideo();
-  const copy = picked && (await kept(picked));
-  if (!copy) {
-    showRedAlert(UploadToasts.videoNotFound);
-    return;
-  }
-  const previous = draft.video;
-  draft.addVideo(copy);
-  discardFiles(previous);
-}
+export const pickScreenshot = (draft: UploadNotifier) => pickInto(draft, 'screenshot');
+export const pickVideo = (draft: UploadNotifier) => pickInto(draft, 'video');
 
 export function removeVideo(draft: UploadNotifier): void {
   const previous = draft.video;
