@@ -203,5 +203,7 @@ test('a seller lists an Id through the five steps, survives a reload, and staff 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.reload();
   await expect(homeShell(page)).toBeVisible();
-  await expect(button(page, new RegExp(`^Id ${id}, level 61`))).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^Id ${id}, level 61`) }).filter({ visible: true }),
+  ).toBeVisible();
 });
