@@ -88,11 +88,7 @@ describe('UploadServices.uploadGamingId', () => {
       (t: FakeFacilities['upload']) => t.answer(400, '{"detail": "x"}', 'Bad Request'),
       'Bad Request',
     ],
-    [
-      'no reason phrase from the transport',
-      (t: FakeFacilities['upload']) => t.answer(413, '{}'),
-      'Content Too Large',
-    ],
+    ['no reason phrase from the transport', (t: FakeFacilities['upload']) => t.answer(413, '{}'), 'Content Too Large'],
     ['a 200 without "id"', (t: FakeFacilities['upload']) => t.answer(200, '{}', 'OK'), 'OK'],
     ['a 200 with an HTML body', (t: FakeFacilities['upload']) => t.answer(200, '<html>', 'OK'), 'DecodeError'],
     [
