@@ -18,6 +18,7 @@ import { chatRoutes } from './routes/chat';
 import { miscRoutes } from './routes/misc';
 import { notificationsRoutes } from './routes/notifications';
 import { postsRoutes } from './routes/posts';
+import { uploadRoutes } from './routes/upload';
 import { seedDemoData } from './seed';
 import { STANDARD_COST, type ScryptCost } from './security/passwords';
 import { mainSocketPlugin } from './sockets/mainSocket';
@@ -99,6 +100,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(postsRoutes);
   await app.register(chatRoutes);
   await app.register(notificationsRoutes);
+  await app.register(uploadRoutes);
   await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
   await app.register(webPlugin, { webRoot: config.webRoot });
 

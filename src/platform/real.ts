@@ -1,5 +1,6 @@
 import { ads } from '@/platform/ads/ads';
 import { clipboard } from '@/platform/clipboard/clipboard';
+import { appFiles } from '@/platform/files/files';
 import { launcher } from '@/platform/launcher/launcher';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import { picker } from '@/platform/picker/picker';
@@ -9,6 +10,7 @@ import { socketFactory } from '@/platform/sockets/sockets';
 import { storage } from '@/platform/storage/storage';
 import { systemBars } from '@/platform/systemBars/systemBars';
 import { toasts } from '@/platform/toasts/toasts';
+import { uploadTransport } from '@/platform/upload/upload';
 import { video } from '@/platform/video/video';
 
 /** Start-up: the device facilities of this platform (Metro picks the `.web.ts` files on the web). */
@@ -25,5 +27,7 @@ export function installRealFacilities(): void {
     toasts,
     systemBars,
     video,
+    files: appFiles,
+    upload: uploadTransport,
   });
 }

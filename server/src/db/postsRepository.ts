@@ -31,7 +31,9 @@ export type Post = {
 
 export type PostWithViews = Post & { views: number };
 
-export type NewPost = Omit<Post, 'id' | 'status' | 'approved' | 'approvedAt' | 'createdAt'> & {
+export type NewPost = Omit<Post, 'id' | 'gamingId' | 'status' | 'approved' | 'approvedAt' | 'createdAt'> & {
+  /** A bigint keeps every digit of a 64-bit id on its way into the table. */
+  gamingId: number | bigint;
   status?: PostStatus;
   approved?: boolean;
   createdAt?: number;
