@@ -11,6 +11,32 @@ if (releaseBuild && localStandIn) {
   throw new Error('A release build must talk to the service over TLS: unset EXPO_PUBLIC_SERVICE_TLS=false.');
 }
 
+// The web build's origin (this file cannot load the app's modules, so it reads the setting itself).
+function webOriginUrl(): URL | null {
+  try {
+    const url = new URL(process.env.EXPO_PUBLIC_WEB_ORIGIN || 'https://velmora.app');
+    return /^https?:$/.test(url.protocol) && url.pathname === '/' && !url.search ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+const webOrigin = webOriginUrl();
+
+// Addresses of the web build that open in the app instead: a listing and its video.
+const appLinkFilters =
+  webOrigin === null
+    ? []
+    : [
+        {
+          action: 'VIEW',
+          // Android checks the origin's /.well-known/assetlinks.json before it opens these without asking.
+          autoVerify: webOrigin.protocol === 'https:',
+          data: [{ scheme: webOrigin.protocol.slice(0, -1), host: webOrigin.hostname, pathPrefix: '/listing/' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
@@ -24,11 +50,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'app.velmora.client',
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#000000' },
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    intentFilters: appLinkFilters,
     // Release builds keep Android's default of refusing cleartext; only debug builds may reach a local stand-in.
   },
   ios: {
     bundleIdentifier: 'app.velmora.client',
     supportsTablet: false,
+    ...(webOrigin !== null && { associatedDomains: [`applinks:${webOrigin.host}`] }),
   },
   web: {
     bundler: 'metro',

@@ -10,6 +10,7 @@ import { navigationTheme, appTitle } from '@/config/theme';
 import { fontAssets } from '@/config/typography';
 import { AppScope, useSharedReader } from '@/notifiers/AppScope';
 import { useBox } from '@/notifiers/useBox';
+import { appLinking } from '@/navigation/appLinking';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { HomePage } from '@/pages/HomePage';
@@ -78,6 +79,7 @@ export function MyApp() {
         <AppScope>
           <NavigationContainer
             ref={navigationRef}
+            linking={appLinking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => appTitle }}
           >

@@ -16,6 +16,7 @@ import { hasWebBuild, webPlugin } from './plugins/web';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { miscRoutes } from './routes/misc';
+import { readAssetLinksSettings, type AssetLinksSettings } from './routes/misc/assetLinks';
 import { notificationsRoutes } from './routes/notifications';
 import { postsRoutes } from './routes/posts';
 import { uploadRoutes } from './routes/upload';
@@ -48,6 +49,8 @@ export type BuildServerOptions = {
   logLevel?: LogLevel | false;
   /** Where log lines go (default standard output); tests read them. */
   logStream?: NodeJS.WritableStream;
+  /** The Android app allowed to open this origin's addresses; default the app's package and no certificate. */
+  assetLinks?: AssetLinksSettings;
   /** How often main sockets are pinged to find dead connections; 0 turns it off. */
   heartbeatMs?: number;
 };
@@ -101,7 +104,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(chatRoutes);
   await app.register(notificationsRoutes);
   await app.register(uploadRoutes);
-  await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
+  await app.register(miscRoutes, {
+    servesWebBuild: config.webRoot !== null,
+    assetLinks: options.assetLinks ?? readAssetLinksSettings(undefined, undefined),
+  });
   await app.register(webPlugin, { webRoot: config.webRoot });
 
   await app.ready();

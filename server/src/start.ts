@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { readAssetLinksSettings } from './routes/misc/assetLinks';
 import { defaultDataDir, defaultWebRoot } from './paths';
 import { demoAccounts } from './seed';
 
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     webRoot,
     seed: true,
     publicUrl: process.env.PUBLIC_URL || null,
+    assetLinks: readAssetLinksSettings(process.env.ANDROID_PACKAGE, process.env.ANDROID_CERT_FINGERPRINTS),
     logLevel: 'warn',
   });
 

@@ -5,6 +5,12 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return value.toLowerCase() !== 'false' && value !== '0';
 }
 
+/** "https://host[:port]" with nothing after it, or null for anything else. */
+export function webOriginOf(value: string | undefined): string | null {
+  const text = (value ?? '').trim().replace(/\/+$/, '');
+  return /^https?:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(text) ? text.toLowerCase() : null;
+}
+
 const isRelease = process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_LOCAL_STANDIN !== 'true';
 
 const serviceTls = flag(process.env.EXPO_PUBLIC_SERVICE_TLS, true);
@@ -18,6 +24,8 @@ export const settings = {
   // The ad network's published test unit ids.
   admobBannerId: process.env.EXPO_PUBLIC_ADMOB_BANNER_ID || 'ca-app-pub-3940256099942544/6300978111',
   admobInterstitialId: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712',
+  // Where the web build lives: shared listing links point there, and Android opens its addresses in the app.
+  webOrigin: webOriginOf(process.env.EXPO_PUBLIC_WEB_ORIGIN || 'https://velmora.app'),
   isRelease,
 } as const;
 

@@ -1,17 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { UserModel } from '@/models/userModel';
 
+/** The home shell's tabs that have an address of their own; the feed is the root itself. */
+export type HomeTab = 'inbox' | 'alerts' | 'menu';
+
 /** Every screen of the root stack and its parameters. "Root" is the chooser: sign-in or the home shell. */
 export type RootStackParamList = {
-  Root: undefined;
+  /** `tab` picks the home shell's tab that an address names; absent means the feed. */
+  Root: { tab?: HomeTab } | undefined;
   SignUp: undefined;
   ForgetPassword: undefined;
   ProfileSetting: { apiKey: string; user?: UserModel | null };
   ChangePassword: { apiKey: string };
   Upload: { apiKey: string };
   Detail: { id: number };
-  /** A web address or a local file; the page makes the player for it. */
-  VideoPlayer: { source: string };
+  /**
+   * A web address or a local file; the page makes the player for it. A listing's video opened from a link
+   * carries only the listing's `id`, and the page finds the address itself.
+   */
+  VideoPlayer: { source?: string; id?: number };
   Favourites: undefined;
 };
 

@@ -24,6 +24,7 @@ import { ServiceError, failureName, failureText } from '@/services/errors';
 import { debugLog } from '@/utils/debugLog';
 import { formatLogins } from '@/utils/logins';
 import { showToast } from '@/utils/toasts';
+import { AppBar, backAction } from '@/widgets/AppBar';
 import { ChatWithSellerButton } from '@/widgets/ChatWithSellerButton';
 import { DetailPageAuthorSection } from '@/widgets/detail/DetailPageAuthorSection';
 import { DetailpageCover } from '@/widgets/detail/DetailpageCover';
@@ -96,7 +97,7 @@ function bottomBar(listing: GamingIdModel): ReactNode {
 }
 
 /** One listing in full. Loaded afresh each time the page opens. */
-export function DetailPage({ route }: RootScreenProps<'Detail'>) {
+export function DetailPage({ navigation, route }: RootScreenProps<'Detail'>) {
   const { id } = route.params;
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -121,17 +122,18 @@ export function DetailPage({ route }: RootScreenProps<'Detail'>) {
     };
   }, [id]);
 
-  if (loaded.kind === 'loading') {
+  if (loaded.kind !== 'shown') {
+    // The cover's own back arrow is not drawn yet: a page opened from an address still needs a way out.
     return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.black} />
-      </View>
-    );
-  }
-  if (loaded.kind === 'failed') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.failure}>{loaded.text}</Text>
+      <View style={styles.page}>
+        <AppBar title="" leading={backAction(() => navigation.canGoBack() && navigation.goBack())} />
+        <View style={styles.centre} role="main">
+          {loaded.kind === 'loading' ? (
+            <ActivityIndicator color={AppColors.black} aria-label="Loading" />
+          ) : (
+            <Text style={styles.failure}>{loaded.text}</Text>
+          )}
+        </View>
       </View>
     );
   }
@@ -140,7 +142,7 @@ export function DetailPage({ route }: RootScreenProps<'Detail'>) {
   const rows = detailRows(listing);
   const bar = bottomBar(listing);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: bar === null ? insets.bottom : 0 }}>
         <DetailpageCover listing={listing} />
         <View style={styles.description}>

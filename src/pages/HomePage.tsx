@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppColors } from '@/config/colors';
 import { badgeTheme } from '@/config/theme';
 import { navigationRef } from '@/navigation/navigationRef';
-import type { RootStackParamList } from '@/navigation/types';
+import type { HomeTab, RootStackParamList } from '@/navigation/types';
 import { useBox } from '@/notifiers/useBox';
 import { BoxService } from '@/services/boxService';
 import { NotificationService, type NotificationContext } from '@/services/notificationService';
@@ -32,10 +32,27 @@ const INBOX = 1;
 const UPLOAD = 2;
 const ALERTS = 3;
 
+// The tabs that have an address; the feed is the root's own.
+const tabOfSlot: Partial<Record<number, HomeTab>> = { 1: 'inbox', 3: 'alerts', 4: 'menu' };
+
+function slotOfTab(tab: HomeTab | undefined): number {
+  const found = Object.entries(tabOfSlot).find(([, name]) => name === tab);
+  return found === undefined ? 0 : Number(found[0]);
+}
+
 /** The home shell: four tabs, the centre upload button and the unseen-count badges. */
 export function HomePage() {
-  const [selected, setSelected] = useState(0);
   const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'Root'>>();
+  const linkedTab = route.params?.tab;
+  const [selected, setSelected] = useState(() => slotOfTab(linkedTab));
+
+  // An address opened while the shell is shown (a link, the browser's history) picks its tab.
+  const [seenTab, setSeenTab] = useState(linkedTab);
+  if (seenTab !== linkedTab) {
+    setSeenTab(linkedTab);
+    setSelected(slotOfTab(linkedTab));
+  }
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -60,6 +77,8 @@ export function HomePage() {
     if (index === INBOX) BoxService.clearChatNotificationCount();
     if (index === ALERTS) BoxService.clearAlertNotificationCount();
     setSelected(index);
+    // The address follows the tab, so a reload shows it again.
+    navigation.setParams({ tab: tabOfSlot[index] });
   };
 
   const body = useMemo(() => slotViews[selected](), [selected]);

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { AppColors } from '@/config/colors';
 import type { RootScreenProps } from '@/navigation/types';
 import { facility } from '@/platform/registry';
+import { ApiService } from '@/services/apiService';
+import { BoxService } from '@/services/boxService';
+import { ServiceError, failureText } from '@/services/errors';
 import { debugLog } from '@/utils/debugLog';
 import { MyVideoPlayerBox } from '@/widgets/video/MyVideoPlayerBox';
 
@@ -22,10 +25,39 @@ function exitFullScreen(): void {
   setSystemBarsHidden(false);
 }
 
+type Found = { kind: 'looking' } | { kind: 'found'; source: string } | { kind: 'failed'; text: string };
+
+/** A listing's video opened from its address: the listing says where the video is. */
+function useListingVideo(id: number | undefined, given: string | undefined): Found {
+  const [found, setFound] = useState<Found>(() => {
+    if (given !== undefined) return { kind: 'found', source: given };
+    return id === undefined ? { kind: 'failed', text: 'Not found' } : { kind: 'looking' };
+  });
+  useEffect(() => {
+    if (given !== undefined || id === undefined) return;
+    let shown = true;
+    ApiService.getIdDetails(id, BoxService.getApiKey()).then(
+      (listing) => {
+        if (!shown || listing === null) return;
+        const video = listing.hasVideo ? listing.video : null;
+        setFound(video ? { kind: 'found', source: video } : { kind: 'failed', text: 'Not found' });
+      },
+      (e: unknown) => {
+        if (!shown) return;
+        setFound({ kind: 'failed', text: e instanceof ServiceError ? failureText(e) : 'Not found' });
+        debugLog(`Video of listing ${id} not found`);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [id, given]);
+  return found;
+}
+
 /** One video over the whole screen with the system bars hidden; leaving brings them back. */
 export function VideoPlayerPage({ navigation, route }: RootScreenProps<'VideoPlayer'>) {
-  // The box owns the controller and releases it.
-  const [controller] = useState(() => facility('video').createController(route.params.source));
+  const found = useListingVideo(route.params.id, route.params.source);
 
   useEffect(() => {
     let fullScreen = true;
@@ -45,9 +77,11 @@ export function VideoPlayerPage({ navigation, route }: RootScreenProps<'VideoPla
   }, [navigation]);
 
   return (
-    <View style={styles.page}>
-      <MyVideoPlayerBox controller={controller} />
-      {Platform.OS === 'web' ? (
+    <View style={styles.page} role="main">
+      {found.kind === 'found' ? <Player source={found.source} /> : null}
+      {found.kind === 'looking' ? <ActivityIndicator color={AppColors.white} aria-label="Loading" /> : null}
+      {found.kind === 'failed' ? <Text style={styles.failure}>{found.text}</Text> : null}
+      {Platform.OS === 'web' || found.kind !== 'found' ? (
         // A browser tab has no system back action that leaves a page of the app.
         <Pressable
           accessibilityRole="button"
@@ -63,7 +97,14 @@ export function VideoPlayerPage({ navigation, route }: RootScreenProps<'VideoPla
   );
 }
 
+function Player({ source }: { source: string }) {
+  // The box owns the controller and releases it.
+  const [controller] = useState(() => facility('video').createController(source));
+  return <MyVideoPlayerBox controller={controller} />;
+}
+
 const styles = StyleSheet.create({
+  failure: { color: AppColors.white, textAlign: 'center' },
   page: {
     flex: 1,
     backgroundColor: AppColors.black,

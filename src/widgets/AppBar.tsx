@@ -25,10 +25,10 @@ export function AppBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="navigation">
       <View style={styles.row}>
         {slot(leading)}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole={title === '' ? undefined : 'header'}>
           {title}
         </Text>
         {slot(trailing)}

@@ -29,8 +29,8 @@ const AVATAR_GAP = 44;
 const SPINNER_SIDE = 16;
 
 /** Plays the listing's video on a full page, from the network. */
-export function showVideo(navigation: RootNavigation, source: string): void {
-  navigation.navigate('VideoPlayer', { source });
+export function showVideo(navigation: RootNavigation, source: string, id: number): void {
+  navigation.navigate('VideoPlayer', { source, id });
 }
 
 /** Shows a picture over the page, to pan and pinch-zoom. */
@@ -49,7 +49,7 @@ export function DetailpageCover({ listing }: { listing: GamingIdModel }) {
   const video = listing.hasVideo ? listing.video : null;
 
   const open = () => {
-    if (video !== null) showVideo(navigation, video);
+    if (video !== null) showVideo(navigation, video, listing.id);
     else void showImage(listing.coverImage);
   };
 
@@ -78,7 +78,7 @@ export function DetailpageCover({ listing }: { listing: GamingIdModel }) {
         </Pressable>
         {video !== null ? (
           <View style={styles.centred}>
-            <MyVideoPlayButton onPress={() => showVideo(navigation, video)} icon="play-arrow" />
+            <MyVideoPlayButton onPress={() => showVideo(navigation, video, listing.id)} icon="play-arrow" />
           </View>
         ) : null}
         <CoverLinePainter width={width} height={LINE_STRIP_HEIGHT} style={styles.lineStrip} />
