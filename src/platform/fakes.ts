@@ -1,8 +1,10 @@
 // Tests only: never imported by app code, so no fake reaches the bundle.
 import { FakeAds } from '@/platform/ads/fake';
+import { FakeAppState } from '@/platform/appState/fake';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeLauncher } from '@/platform/launcher/fake';
 import { FakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { FakeNetwork } from '@/platform/network/fake';
 import { FakePicker } from '@/platform/picker/fake';
 import { FakePush } from '@/platform/push/fake';
 import { installFacilities } from '@/platform/registry';
@@ -24,6 +26,8 @@ export interface FakeFacilities {
   toasts: FakeToasts;
   systemBars: FakeSystemBars;
   video: FakeVideoFacility;
+  network: FakeNetwork;
+  appState: FakeAppState;
 }
 
 /** Installs a fresh fake of every facility and returns them for the test to drive. */
@@ -40,6 +44,8 @@ export function installFakeFacilities(): FakeFacilities {
     toasts: new FakeToasts(),
     systemBars: new FakeSystemBars(),
     video: new FakeVideoFacility(),
+    network: new FakeNetwork(),
+    appState: new FakeAppState(),
   };
   installFacilities(fakes);
   return fakes;

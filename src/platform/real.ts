@@ -1,7 +1,9 @@
 import { ads } from '@/platform/ads/ads';
+import { appState } from '@/platform/appState/appState';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { launcher } from '@/platform/launcher/launcher';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
+import { network } from '@/platform/network/network';
 import { picker } from '@/platform/picker/picker';
 import { push } from '@/platform/push/push';
 import { installFacilities } from '@/platform/registry';
@@ -25,5 +27,7 @@ export function installRealFacilities(): void {
     toasts,
     systemBars,
     video,
+    network,
+    appState,
   });
 }

@@ -1,7 +1,9 @@
 import type { AdsFacility } from '@/platform/ads/types';
+import type { AppStateFacility } from '@/platform/appState/types';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { Launcher } from '@/platform/launcher/types';
 import type { LocalNotifications } from '@/platform/localNotifications/types';
+import type { NetworkFacility } from '@/platform/network/types';
 import type { MediaPicker } from '@/platform/picker/types';
 import type { PushFacility } from '@/platform/push/types';
 import type { SocketFactory } from '@/platform/sockets/types';
@@ -22,6 +24,8 @@ export interface Facilities {
   toasts: Toasts;
   systemBars: SystemBars;
   video: VideoFacility;
+  network: NetworkFacility;
+  appState: AppStateFacility;
 }
 
 let installed: Partial<Facilities> = {};
