@@ -12,10 +12,12 @@ import { mediaPlugin } from './plugins/media';
 import { outboxPlugin } from './plugins/outbox';
 import { hasWebBuild, webPlugin } from './plugins/web';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
 import { miscRoutes } from './routes/misc';
 import { postsRoutes } from './routes/posts';
 import { seedDemoData } from './seed';
 import { mainSocketPlugin } from './sockets/mainSocket';
+import { roomSocketPlugin } from './sockets/roomSocket';
 import { selectProtocol } from './sockets/protocols';
 
 export type BuildServerOptions = {
@@ -71,9 +73,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(authPlugin);
   await app.register(mediaPlugin, { dir: config.mediaDir });
   await app.register(mainSocketPlugin, { heartbeatMs: options.heartbeatMs ?? 30_000 });
+  await app.register(roomSocketPlugin);
 
   await app.register(authRoutes);
   await app.register(postsRoutes);
+  await app.register(chatRoutes);
   await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
   await app.register(webPlugin, { webRoot: config.webRoot });
 

@@ -1,5 +1,6 @@
 import { AuthTokensRepository } from './authTokensRepository';
 import { BannerAdsRepository } from './bannerAdsRepository';
+import { ChatRepository } from './chatRepository';
 import type { SqliteDatabase } from './database';
 import { PasswordResetsRepository } from './passwordResetsRepository';
 import { PostsRepository } from './postsRepository';
@@ -14,6 +15,7 @@ export type Repositories = {
   posts: PostsRepository;
   postViews: PostViewsRepository;
   bannerAds: BannerAdsRepository;
+  chat: ChatRepository;
 };
 
 export function createRepositories(db: SqliteDatabase): Repositories {
@@ -24,5 +26,6 @@ export function createRepositories(db: SqliteDatabase): Repositories {
     posts: new PostsRepository(db),
     postViews: new PostViewsRepository(db),
     bannerAds: new BannerAdsRepository(db),
+    chat: new ChatRepository(db),
   };
 }

@@ -1,57 +1,22 @@
-import WebSocket from 'ws';
+import { listenForSockets, SocketClient } from '../testing/socketClient';
 import { createTestServer, signUp, tokenHeader, type TestServer } from '../testing/testServer';
 import { TOKEN_REVOKED_CLOSE_CODE } from './mainSocketHub';
 
 type Frame = { notification_type: string; data: unknown };
-
-/** A client socket that queues incoming frames so a test can await them in order. */
-class Client {
-  readonly frames: Frame[] = [];
-  private waiting: ((frame: Frame) => void)[] = [];
-  readonly closed: Promise<number>;
-
-  constructor(readonly socket: WebSocket) {
-    socket.on('message', (data) => {
-      const frame = JSON.parse(data.toString()) as Frame;
-      const waiter = this.waiting.shift();
-      if (waiter) waiter(frame);
-      else this.frames.push(frame);
-    });
-    this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
-  }
-
-  next(): Promise<Frame> {
-    const queued = this.frames.shift();
-    if (queued) return Promise.resolve(queued);
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  async close(): Promise<void> {
-    this.socket.close();
-    await this.closed;
-  }
-}
+type Client = SocketClient<Frame>;
 
 let server: TestServer;
 let base: string;
 
 beforeEach(async () => {
   server = await createTestServer();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  base = `ws://127.0.0.1:${address.port}/ws/socket/`;
+  base = `${await listenForSockets(server.app)}/ws/socket/`;
 });
 afterEach(() => server.close());
 
 function open(options: { key?: string; protocols?: string[]; headers?: Record<string, string> }): Promise<Client> {
   const headers = options.headers ?? (options.key ? { authorization: options.key } : {});
-  const socket = new WebSocket(base, options.protocols ?? [], { headers });
-  const client = new Client(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('open', () => resolve(client));
-    socket.once('error', reject);
-  });
+  return SocketClient.open<Frame>(base, options.protocols ?? [], headers);
 }
 
 const online = (id: number) => ({ notification_type: 'user_status_update', data: { status: 'online', user_id: id } });
