@@ -275,7 +275,7 @@ describe('ChatPage safety tips', () => {
   ])('stores the choice only through "Done": %s', async (_, done, stored) => {
     await BoxService.updateShowSafetyTips(true);
     await openChat(() => Promise.resolve(page([])));
-    await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(screen.getByText('Safety Tips')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Never Show Again' }));
     expect(screen.getByRole('checkbox', { name: 'Never Show Again' })).toBeChecked();
