@@ -28,6 +28,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/server/src/testing/jestSetup.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // cookie (under fastify's inject) ships only ES modules.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

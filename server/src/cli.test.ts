@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from './app';
 import { runCli } from './cli';
-import { demoAccounts } from './seed';
+import { demoAccounts, demoBuyers } from './seed';
 
 let dataDir: string;
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -24,7 +24,7 @@ describe('cli', () => {
   it('reseed fills the data folder with the demo accounts', async () => {
     expect(await runCli(['reseed'])).toBe(0);
     const app = await buildServer({ dataDir, heartbeatMs: 0 });
-    expect(app.repos.users.count()).toBe(demoAccounts.length);
+    expect(app.repos.users.count()).toBe(demoAccounts.length + demoBuyers.length);
     await app.close();
   });
 

@@ -5,7 +5,15 @@ import { buildServer } from '../app';
 import { sniffImage } from '../media/imageKinds';
 import { createTestServer, login, signUp, tokenHeader, type TestServer } from '../testing/testServer';
 import { timesAgo } from '../web/timesAgo';
-import { DEMO_PASSWORD, demoAccounts, demoListings, reseed, seedDemoData } from '.';
+import {
+  DEMO_PASSWORD,
+  demoAccounts,
+  demoBuyers,
+  demoListings,
+  LONG_CONVERSATION_LENGTH,
+  reseed,
+  seedDemoData,
+} from '.';
 
 let server: TestServer;
 afterEach(() => server.close());
@@ -46,7 +54,7 @@ describe('demo data', () => {
     await server.app.close();
     const again = await buildServer({ dataDir: server.dataDir, seed: true, heartbeatMs: 0 });
     server = { ...server, app: again };
-    expect(again.repos.users.count()).toBe(demoAccounts.length - 1);
+    expect(again.repos.users.count()).toBe(demoAccounts.length + demoBuyers.length - 1);
   });
 
   it('reseeds to the same demo state, dropping other accounts, uploads and mail', async () => {
@@ -60,7 +68,7 @@ describe('demo data', () => {
 
     await reseed(server.app);
     expect(await profiles(server)).toEqual(before);
-    expect(server.app.repos.users.count()).toBe(demoAccounts.length);
+    expect(server.app.repos.users.count()).toBe(demoAccounts.length + demoBuyers.length);
     expect(existsSync(uploads)).toBe(false);
     expect(existsSync(server.app.outbox.dir)).toBe(false);
     expect(existsSync(path.join(server.dataDir, 'media', 'default-profile.png'))).toBe(true);
@@ -156,5 +164,80 @@ describe('demo listings', () => {
       const ops = post.description as Op[];
       expect(String(ops[ops.length - 1].insert).endsWith('\n')).toBe(true);
     }
+  });
+});
+
+describe('demo conversations', () => {
+  type Room = {
+    id: number;
+    chat_person: { id: number; first_name: string };
+    last_message: { content: string; type: string; sender: number };
+    read: boolean;
+  };
+  type Page<T> = { count: number; next: string | null; results: T[] };
+  const now = Date.UTC(2025, 5, 15, 12, 0, 0);
+
+  beforeEach(async () => {
+    server = await createTestServer();
+    await seedDemoData(server.app, { demoVideoFile: null, now });
+  });
+
+  const keyOf = async (email: string) => (await login(server.app, email, DEMO_PASSWORD)).json<{ key: string }>().key;
+  const get = async <T>(url: string, key: string) =>
+    (await server.app.inject({ method: 'GET', url, headers: tokenHeader(key) })).json<T>();
+  const inbox = async (key: string) => {
+    const first = await get<Page<Room>>('/api/v1/chatrooms/?limit=10&offset=0', key);
+    const second = await get<Page<Room>>('/api/v1/chatrooms/?limit=10&offset=10', key);
+    return { first, rooms: [...first.results, ...second.results] };
+  };
+
+  it('gives Bilal an Inbox of more than one page, Carmen unread on top, and a room ending with an offer', async () => {
+    const { first, rooms } = await inbox(await keyOf('bilal@velmora.test'));
+    expect(first.count).toBeGreaterThanOrEqual(12);
+    expect(first.results).toHaveLength(10);
+    expect(first.next).not.toBeNull();
+    expect(rooms).toHaveLength(first.count);
+    expect(rooms[0]).toMatchObject({ chat_person: { first_name: 'Carmen' }, read: false });
+    expect(rooms.find((room) => room.chat_person.first_name === 'Ayesha')?.read).toBe(true);
+    expect(rooms.some((room) => room.last_message.type !== 'text')).toBe(true);
+    expect(new Set(rooms.map((room) => room.chat_person.id)).size).toBe(rooms.length);
+  });
+
+  it('gives Ayesha and Bilal three history pages of distinct messages, written by both', async () => {
+    const key = await keyOf('ayesha@velmora.test');
+    const { rooms } = await inbox(key);
+    const withBilal = rooms.find((room) => room.chat_person.first_name === 'Bilal');
+    if (!withBilal) throw new Error('no room with Bilal');
+    const contents: string[] = [];
+    const senders = new Set<number>();
+    let offset = 0;
+    let pages = 0;
+    for (let next: string | null = 'first'; next !== null; pages++) {
+      const page: Page<{ content: string; sender: number }> = await get(
+        `/api/v1/messages/${withBilal.id}?limit=30&offset=${offset}`,
+        key,
+      );
+      page.results.forEach((message) => {
+        contents.push(message.content);
+        senders.add(message.sender);
+      });
+      offset += page.results.length;
+      next = page.next;
+    }
+    expect(pages).toBe(3);
+    expect(contents).toHaveLength(LONG_CONVERSATION_LENGTH);
+    expect(new Set(contents).size).toBe(LONG_CONVERSATION_LENGTH);
+    expect(senders.size).toBe(2);
+  });
+
+  it('lets the demo buyers sign in and seeds the same conversations every time', async () => {
+    const buyerKey = await keyOf(demoBuyers[0].email);
+    expect((await inbox(buyerKey)).rooms).toEqual([
+      expect.objectContaining({ chat_person: expect.objectContaining({ first_name: 'Bilal' }) }),
+    ]);
+    const bilal = await keyOf('bilal@velmora.test');
+    const before = await inbox(bilal);
+    await reseed(server.app, { demoVideoFile: null, now });
+    expect(await inbox(await keyOf('bilal@velmora.test'))).toEqual(before);
   });
 });

@@ -4,9 +4,10 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { migrate, wipeDatabase } from '../db/migrate';
 import { profileSilhouette, rgb } from '../media/raster';
-import { hashPassword } from '../security/passwords';
-import { demoAccounts, type DemoAccount } from './demoAccounts';
+import { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
+import { seedDemoChats } from './demoChats';
 import { demoDescription, demoListings } from './demoListings';
+import { demoPasswordHash } from './demoPasswords';
 import { bannerPicture, listingPicture } from './listingArt';
 
 export const SEED_MEDIA_FOLDER = 'seed';
@@ -49,7 +50,7 @@ async function saveDemoVideo(app: FastifyInstance, file: string | null): Promise
   return app.media.saveAs(`${SEED_MEDIA_FOLDER}/demo-video.mp4`, await readFile(file));
 }
 
-/** Adds the demo accounts (and their pictures), listings and banner to an empty database. */
+/** Adds the demo accounts (and their pictures), listings, banner and conversations to an empty database. */
 export async function seedDemoData(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   const now = options.now ?? Date.now();
   const prepared = await Promise.all(
@@ -61,7 +62,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
               pictureName(account),
               profileSilhouette(256, rgb(account.pictureColour), rgb(0x000000)),
             );
-      return { account, picture, passwordHash: await hashPassword(account.password) };
+      return { account, picture, passwordHash: await demoPasswordHash(account.password) };
     }),
   );
 
@@ -77,6 +78,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
       thumbnail: await app.media.saveAs(listingFile(number, 'thumb'), thumbnail),
     });
   }
+  const buyerPasswordHash = await demoPasswordHash(DEMO_PASSWORD);
   const banner = await app.media.saveAs(
     `${SEED_MEDIA_FOLDER}/banner.png`,
     drawOnce('banner', () => bannerPicture(COVER_SIZE.width, COVER_SIZE.height)),
@@ -113,6 +115,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
       });
     });
     app.repos.bannerAds.create({ image: banner, link: DEMO_BANNER_LINK }, now);
+    seedDemoChats(app, sellers, buyerPasswordHash, now);
   })();
 }
 
@@ -122,6 +125,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
  */
 export async function reseed(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   app.mainSocket.closeAll();
+  app.roomSockets.closeAll();
   wipeDatabase(app.db);
   migrate(app.db);
   const entries = await readdir(app.media.dir, { withFileTypes: true });
