@@ -227,12 +227,14 @@ function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: numb
   const { message } = entry;
   const left = message.sender === chatPersonId;
   return (
-    <MessageBubble
-      type={message.type}
-      content={message.content}
-      alignment={left ? BubbleAlignment.left : BubbleAlignment.right}
-      flagged={left && hasContactDetails(message.content)}
-    />
+    <View testID={`message-${message.id}`}>
+      <MessageBubble
+        type={message.type}
+        content={message.content}
+        alignment={left ? BubbleAlignment.left : BubbleAlignment.right}
+        flagged={left && hasContactDetails(message.content)}
+      />
+    </View>
   );
 }
 
