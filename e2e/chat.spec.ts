@@ -61,7 +61,8 @@ test('buyer and seller chat live, page the history, are warned, and survive an o
   await expect(text(buyer, 'Bilal Qureshi')).toBeVisible();
   await expect(text(buyer, 'Online')).toBeVisible();
 
-  const hello = `Is the account still for sale? ${Date.now()}`;
+  const stamp = Date.now().toString(36);
+  const hello = `Is the account still for sale? (${stamp})`;
   await send(buyer, hello);
   await expect(bubbles(buyer, hello)).toHaveCount(1);
   await expect(text(buyer, 'Sending…')).toBeHidden();
@@ -84,7 +85,7 @@ test('buyer and seller chat live, page the history, are warned, and survive an o
   const box = await received.boundingBox();
   expect(box && box.x + box.width / 2).toBeLessThan(412 / 2);
 
-  const reply = `Yes, it is. ${Date.now()}`;
+  const reply = `Yes, it is. (${stamp})`;
   await send(seller, reply);
   await expect(bubbles(buyer, reply)).toHaveCount(1);
   await screenshot(buyer, 'chat-page');
@@ -93,7 +94,7 @@ test('buyer and seller chat live, page the history, are warned, and survive an o
   await expect(text(seller, 'Online')).toBeVisible();
   await buyer.goto('about:blank');
   await expect(text(seller, 'Offline')).toBeVisible();
-  await openApp(buyer).catch(() => undefined);
+  await buyer.goto('/');
   await expect(homeShell(buyer)).toBeVisible();
   await expect(text(seller, 'Online')).toBeVisible();
   await openInboxRoom(buyer, /^Bilal Qureshi/);
@@ -125,7 +126,7 @@ test('buyer and seller chat live, page the history, are warned, and survive an o
   await standIn('stop');
   await expect(text(buyer, 'Reconnecting…')).toBeVisible();
   await expect(text(seller, 'Reconnecting…')).toBeVisible();
-  const duringOutage = `Typed while the service was down ${Date.now()}`;
+  const duringOutage = `Typed while the service was down (${stamp})`;
   await send(buyer, duringOutage);
   await expect(text(buyer, 'Sending…')).toBeVisible();
   await standIn('start');

@@ -109,6 +109,17 @@ describe('ReconnectingSocket', () => {
     expect(sockets.connections).toHaveLength(3);
   });
 
+  it('opens one connection even when a wake-up is reported while subscribing', () => {
+    const { sockets, socket, network } = setUp();
+    const subscribe = network.onConnectivityChange.bind(network);
+    jest.spyOn(network, 'onConnectivityChange').mockImplementation((listener) => {
+      listener(true);
+      return subscribe(listener);
+    });
+    socket.open('tok');
+    expect(sockets.connections).toHaveLength(1);
+  });
+
   it('treats an error as the end of the connection: one retry, the dead one closed', () => {
     const { sockets, socket } = setUp();
     socket.open('tok');

@@ -83,8 +83,8 @@ export class ReconnectingSocket {
     this.close();
     this.token = token;
     this.retries = 0;
-    this.watchWakeups();
     this.connect();
+    this.watchWakeups();
   }
 
   /** Sends on the open socket; false (nothing sent) in any other state. */

@@ -136,6 +136,7 @@ describe('ChatPage opening', () => {
     expect(screen.getByText('Offline')).toBeTruthy();
     expect(screen.getByText('Start conversation')).toBeTruthy();
     expect(roomSocket().auth).toEqual({ token: 'tok', header: 'Authorization' });
+    expect(fakes.sockets.to(ApiLinks.chatRoomSocket(ROOM))).toHaveLength(1);
   });
 
   it('shows the kind of a failed first request and pages no further', async () => {

@@ -9,9 +9,11 @@ export const network: NetworkFacility = {
     return NetInfo.addEventListener((state) => {
       // Unknown reachability counts as connected: a retry costs little, and a missed one costs a chat.
       const connected = state.isConnected !== false;
+      // NetInfo reports the current state on subscribing; only changes are news.
+      const first = last === null;
       if (connected === last) return;
       last = connected;
-      listener(connected);
+      if (!first) listener(connected);
     });
   },
 };
