@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -35,6 +33,7 @@ import { showSafetyTips } from '@/utils/showSafetyTips';
 import { showRedAlert } from '@/utils/toasts';
 import { BubbleAlignment, MessageBubble } from '@/widgets/MessageBubble';
 import { MessageEditor } from '@/widgets/MessageEditor';
+import { AppBar, backAction } from '@/widgets/AppBar';
 import { PersonAvatar } from '@/widgets/PersonAvatar';
 
 /** The conversation of one room: history a page at a time, live messages over the room socket, the editor. */
@@ -239,36 +238,30 @@ function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: numb
 }
 
 function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => void }) {
-  const insets = useSafeAreaInsets();
   const main = useListenable(useMainServerNotifier());
   const online = main.isOnline(params.chatPersonId);
   const name = `${params.chatPersonFirstName} ${params.chatPersonLastName}`;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-          onPress={onBack}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={appBarStyle.foregroundColor} />
-        </Pressable>
-        <PersonAvatar
-          radius={20}
-          picture={params.chatPersonProfilePicture}
-          emptyIsDefault
-          dot={online ? { radius: 4, borderColor: colorScheme.primary } : null}
-        />
-        <View style={styles.titleText}>
-          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
-            {name}
-          </Text>
-          <Text style={styles.presence}>{online ? 'Online' : 'Offline'}</Text>
-        </View>
-      </View>
-    </View>
+    <AppBar
+      title={name}
+      leading={backAction(onBack)}
+      titleContent={
+        <>
+          <PersonAvatar
+            radius={20}
+            picture={params.chatPersonProfilePicture}
+            emptyIsDefault
+            dot={online ? { radius: 4, borderColor: colorScheme.primary } : null}
+          />
+          <View style={styles.titleText}>
+            <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+              {name}
+            </Text>
+            <Text style={styles.presence}>{online ? 'Online' : 'Offline'}</Text>
+          </View>
+        </>
+      }
+    />
   );
 }
 
@@ -282,14 +275,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.black45 },
   reconnecting: { paddingVertical: 2, alignItems: 'center', backgroundColor: AppColors.primaryColor },
   reconnectingText: { fontSize: 12, color: AppColors.black },
-  bar: {
-    backgroundColor: appBarStyle.backgroundColor,
-    elevation: appBarStyle.elevation,
-    boxShadow: `0px 1px 2px ${AppColors.primarySwatch[200]}`,
-    zIndex: 1,
-  },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   titleText: { flex: 1, marginLeft: 12, marginRight: 16 },
   name: { fontSize: 18, fontWeight: '500', color: appBarStyle.foregroundColor },
   presence: { fontSize: 12, fontWeight: '300', color: appBarStyle.foregroundColor },
