@@ -1,6 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { button, field, homeShell, logIn, openApp, screenshot, text } from './helpers';
 
+test.use({ actionTimeout: 15_000 });
+
 const demoPassword = process.env.DEMO_PASSWORD ?? 'velmora123';
 // Reconnecting waits up to the backoff's ceiling after the service is back.
 const RECONNECT_TIMEOUT = 45_000;
@@ -80,6 +82,11 @@ test('buyer and seller chat live, page the history, are warned, and survive an o
   await screenshot(seller, 'inbox-with-ad');
   await seller.mouse.wheel(0, -2000);
   await tile.click();
+  // The seller sees the tips too, and asks not to again.
+  await expect(text(seller, 'Safety Tips')).toBeVisible();
+  await seller.getByRole('checkbox', { name: 'Never Show Again' }).filter({ visible: true }).click();
+  await button(seller, 'Done').click();
+  await expect(text(seller, 'Safety Tips')).toBeHidden();
   const received = bubbles(seller, hello);
   await expect(received).toHaveCount(1);
   const box = await received.boundingBox();
