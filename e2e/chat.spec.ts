@@ -30,9 +30,11 @@ function bubbles(page: Page, content: string) {
 
 /** The ids of the messages drawn on the chat page. */
 async function messageIds(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="message-"]:not([data-testid="message-bubble"])').evaluateAll((els) =>
-    els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.getAttribute('data-testid') ?? ''),
-  );
+  return page
+    .locator('[data-testid^="message-"]:not([data-testid="message-bubble"])')
+    .evaluateAll((els) =>
+      els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.getAttribute('data-testid') ?? ''),
+    );
 }
 
 async function send(page: Page, message: string) {
@@ -52,7 +54,11 @@ test('buyer and seller chat live, page the history, are warned, and survive an o
   const buyer = await signedIn(browser, 'ayesha@velmora.test');
 
   // The buyer opens Bilal's newest listing and asks for a chat.
-  await buyer.getByRole('button', { name: /^Id \d+, level / }).filter({ visible: true }).first().click();
+  await buyer
+    .getByRole('button', { name: /^Id \d+, level / })
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(text(buyer, 'Details')).toBeVisible();
   await button(buyer, 'Chat with Seller').click();
   await expect(text(buyer, 'Safety Tips')).toBeVisible();

@@ -45,10 +45,13 @@ const control = createServer((req, res) => {
     return undefined;
   }
   if (req.url === '/start') {
-    start().then((started) => {
-      server = started;
-      answer(204);
-    }, () => answer(500));
+    start().then(
+      (started) => {
+        server = started;
+        answer(204);
+      },
+      () => answer(500),
+    );
     return undefined;
   }
   return answer(404);
