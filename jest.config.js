@@ -21,8 +21,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen tests that page through lists take seconds alone; a loaded machine needs room beyond that.
-      testTimeout: 20_000,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')}))`],
