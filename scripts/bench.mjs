@@ -1,4 +1,6 @@
 // npm run bench: prints figures; never fails a build by time.
 import { run } from './lib.mjs';
 
-process.exit(run('npx', ['tsx', 'scripts/bench/store.bench.ts']));
+const store = run('npx', ['tsx', 'scripts/bench/store.bench.ts']);
+const chat = run('npx', ['jest', '-c', 'scripts/bench/jest.bench.config.js', '--silent=false']);
+process.exit(store || chat);

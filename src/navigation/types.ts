@@ -20,6 +20,13 @@ export type RootStackParamList = {
    */
   VideoPlayer: { source?: string; id?: number };
   Favourites: undefined;
+  Chat: {
+    roomId: number;
+    chatPersonId: number;
+    chatPersonFirstName: string;
+    chatPersonLastName: string;
+    chatPersonProfilePicture: string | null;
+  };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,9 +1,11 @@
 // Tests only: never imported by app code, so no fake reaches the bundle.
 import { FakeAds } from '@/platform/ads/fake';
+import { FakeAppState } from '@/platform/appState/fake';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeAppFiles } from '@/platform/files/fake';
 import { FakeLauncher } from '@/platform/launcher/fake';
 import { FakeLocalNotifications } from '@/platform/localNotifications/fake';
+import { FakeNetwork } from '@/platform/network/fake';
 import { FakePicker } from '@/platform/picker/fake';
 import { FakePush } from '@/platform/push/fake';
 import { installFacilities } from '@/platform/registry';
@@ -28,6 +30,8 @@ export interface FakeFacilities {
   video: FakeVideoFacility;
   files: FakeAppFiles;
   upload: FakeUploadTransport;
+  network: FakeNetwork;
+  appState: FakeAppState;
 }
 
 /** Installs a fresh fake of every facility and returns them for the test to drive. */
@@ -46,6 +50,8 @@ export function installFakeFacilities(): FakeFacilities {
     video: new FakeVideoFacility(),
     files: new FakeAppFiles(),
     upload: new FakeUploadTransport(),
+    network: new FakeNetwork(),
+    appState: new FakeAppState(),
   };
   installFacilities(fakes);
   return fakes;

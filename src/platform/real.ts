@@ -1,8 +1,10 @@
 import { ads } from '@/platform/ads/ads';
+import { appState } from '@/platform/appState/appState';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { appFiles } from '@/platform/files/files';
 import { launcher } from '@/platform/launcher/launcher';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
+import { network } from '@/platform/network/network';
 import { picker } from '@/platform/picker/picker';
 import { push } from '@/platform/push/push';
 import { installFacilities } from '@/platform/registry';
@@ -29,5 +31,7 @@ export function installRealFacilities(): void {
     video,
     files: appFiles,
     upload: uploadTransport,
+    network,
+    appState,
   });
 }

@@ -1,8 +1,10 @@
 import type { AdsFacility } from '@/platform/ads/types';
+import type { AppStateFacility } from '@/platform/appState/types';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { AppFiles } from '@/platform/files/types';
 import type { Launcher } from '@/platform/launcher/types';
 import type { LocalNotifications } from '@/platform/localNotifications/types';
+import type { NetworkFacility } from '@/platform/network/types';
 import type { MediaPicker } from '@/platform/picker/types';
 import type { PushFacility } from '@/platform/push/types';
 import type { SocketFactory } from '@/platform/sockets/types';
@@ -26,6 +28,8 @@ export interface Facilities {
   video: VideoFacility;
   files: AppFiles;
   upload: UploadTransport;
+  network: NetworkFacility;
+  appState: AppStateFacility;
 }
 
 let installed: Partial<Facilities> = {};
