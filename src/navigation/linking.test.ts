@@ -14,6 +14,7 @@ describe('the linking table', () => {
     ['/upload', { screen: 'Upload' }, '/upload'],
     ['/listing/42', { screen: 'Detail', id: 42 }, '/listing/42'],
     ['/listing/42/video', { screen: 'VideoPlayer', id: 42 }, '/listing/42/video'],
+    ['/chat/8', { screen: 'Chat', roomId: 8 }, '/chat/8'],
   ])('%s names %j and back', (path, target, again) => {
     expect(targetForPath(path)).toEqual(target);
     const { screen, ...params } = target as { screen: string };
@@ -42,6 +43,9 @@ describe('the linking table', () => {
     ['a tab with more after it', '/inbox/3'],
     ['a name from the object prototype', '/constructor'],
     ['a path too deep', '/listing/42/video/1'],
+    ['a chat without a room', '/chat'],
+    ['a word for a room', '/chat/general'],
+    ['a chat with more after it', '/chat/8/photos'],
   ])('sends %s to the home shell', (_case, path) => {
     expect(targetForPath(path)).toEqual({ screen: 'Root' });
   });
@@ -51,6 +55,7 @@ describe('the linking table', () => {
     ['a draft video, a local file', 'VideoPlayer', { source: 'file:///clip.mp4' }, '/upload'],
     ['the feed', 'Root', { tab: undefined }, '/'],
     ['a tab of no address', 'Root', { tab: 'feed' }, '/'],
+    ['a chat without a room', 'Chat', {}, '/inbox'],
   ])('gives %s a path it can read back', (_case, name, params, path) => {
     expect(pathForRoute(name, params)).toBe(path);
   });
@@ -58,6 +63,7 @@ describe('the linking table', () => {
   it('never writes a token or a profile into an address', () => {
     expect(pathForRoute('ProfileSetting', { apiKey: 'secret', user: { email: 'a@b.c' } })).toBe('/profile');
     expect(pathForRoute('Upload', { apiKey: 'secret' })).toBe('/upload');
+    expect(pathForRoute('Chat', { roomId: 3, chatPersonId: 9, chatPersonFirstName: 'Ayesha' })).toBe('/chat/3');
   });
 
   it('parses only plain positive whole numbers as ids', () => {
@@ -86,7 +92,17 @@ describe('the stack an address opens', () => {
     expect(routes[1].params).toEqual({ apiKey: 'tok' });
   });
 
-  it.each(['/profile', '/change-password', '/upload'])('keeps a guest on the root for %s', (path) => {
+  it('opens a chat over the inbox with only its room', () => {
+    expect(stackForPath('/chat/8', 'tok')).toEqual({
+      routes: [
+        { name: 'Root', params: { tab: 'inbox' } },
+        { name: 'Chat', params: { roomId: 8 } },
+      ],
+      needsAccount: false,
+    });
+  });
+
+  it.each(['/profile', '/change-password', '/upload', '/chat/8'])('keeps a guest on the root for %s', (path) => {
     expect(stackForPath(path, null)).toEqual({ routes: [{ name: 'Root' }], needsAccount: true });
   });
 });

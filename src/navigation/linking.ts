@@ -11,7 +11,8 @@ type PartialRoute = { name: Screen; params?: object };
 export type LinkTarget =
   | { screen: 'Root'; tab?: HomeTab }
   | { screen: 'SignUp' | 'ForgetPassword' | 'Favourites' | 'ProfileSetting' | 'ChangePassword' | 'Upload' }
-  | { screen: 'Detail' | 'VideoPlayer'; id: number };
+  | { screen: 'Detail' | 'VideoPlayer'; id: number }
+  | { screen: 'Chat'; roomId: number };
 
 export const homeTabs: readonly HomeTab[] = ['inbox', 'alerts', 'menu'];
 
@@ -33,7 +34,12 @@ const pathOfScreen = Object.fromEntries(Object.entries(fixedPaths).map(([path, s
 >;
 
 /** Pages that act for the signed-in user; opened from an address without a token they ask the guest to sign in. */
-export const accountScreens: ReadonlySet<Screen> = new Set<Screen>(['ProfileSetting', 'ChangePassword', 'Upload']);
+export const accountScreens: ReadonlySet<Screen> = new Set<Screen>([
+  'ProfileSetting',
+  'ChangePassword',
+  'Upload',
+  'Chat',
+]);
 
 /** A listing id as the backend gives them: a positive whole number, written plainly. */
 export function parseId(text: string): number | null {
@@ -59,6 +65,10 @@ export function targetForPath(path: string): LinkTarget {
     if (third === 'video') return { screen: 'VideoPlayer', id };
     return { screen: 'Root' };
   }
+  if (first === 'chat' && second !== undefined && third === undefined) {
+    const roomId = parseId(second);
+    return roomId === null ? { screen: 'Root' } : { screen: 'Chat', roomId };
+  }
   if (second !== undefined) return { screen: 'Root' };
   if ((homeTabs as readonly string[]).includes(first)) return { screen: 'Root', tab: first as HomeTab };
   if (Object.hasOwn(fixedPaths, first)) return { screen: fixedPaths[first as keyof typeof fixedPaths] };
@@ -76,6 +86,10 @@ export function pathForRoute(name: string, params: object | undefined): string {
     }
     case 'Detail':
       return id === null ? '/' : `/listing/${id}`;
+    case 'Chat': {
+      const roomId = values.roomId;
+      return typeof roomId === 'number' && Number.isSafeInteger(roomId) && roomId > 0 ? `/chat/${roomId}` : '/inbox';
+    }
     case 'VideoPlayer':
       // A video of a draft plays a local file that no address can bring back; the wizard is the nearest page.
       return id === null ? '/upload' : `/listing/${id}/video`;
@@ -93,6 +107,10 @@ export function stackForPath(path: string, apiKey: string | null): { routes: Par
   if (target.screen === 'Root') return { routes: [rootRoute(target.tab)], needsAccount: false };
   if (accountScreens.has(target.screen)) {
     if (apiKey === null) return { routes: [rootRoute()], needsAccount: true };
+    // The chat page reads the token itself; the inbox lies beneath it, where its tile would have opened it.
+    if (target.screen === 'Chat') {
+      return { routes: [rootRoute('inbox'), { name: 'Chat', params: { roomId: target.roomId } }], needsAccount: false };
+    }
     return { routes: [rootRoute(), { name: target.screen, params: { apiKey } }], needsAccount: false };
   }
   if (target.screen === 'Detail')
@@ -156,6 +174,7 @@ export function createLinking(
         Upload: 'upload',
         Detail: 'listing/:id',
         VideoPlayer: 'listing/:id/video',
+        Chat: 'chat/:roomId',
       },
     },
     getStateFromPath(path) {

@@ -1,8 +1,8 @@
 import { StackActions, type NavigationProp } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/navigation/types';
+import type { ChatRoomParams, RootStackParamList } from '@/navigation/types';
 
-export type ChatPageParams = RootStackParamList['Chat'];
+export type ChatPageParams = ChatRoomParams;
 
 /** Pushes a chat page, also over another one (a chat push tapped while chatting elsewhere). */
 export function openChatPage(navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>, params: ChatPageParams) {

@@ -20,13 +20,17 @@ export type RootStackParamList = {
    */
   VideoPlayer: { source?: string; id?: number };
   Favourites: undefined;
-  Chat: {
-    roomId: number;
-    chatPersonId: number;
-    chatPersonFirstName: string;
-    chatPersonLastName: string;
-    chatPersonProfilePicture: string | null;
-  };
+  /** Opened from an address, only the room is known; the page finds the person in the conversation list. */
+  Chat: ChatRoomParams | { roomId: number };
+};
+
+/** A room and the person on its other side, as the conversation list and the chat-with-seller bar know them. */
+export type ChatRoomParams = {
+  roomId: number;
+  chatPersonId: number;
+  chatPersonFirstName: string;
+  chatPersonLastName: string;
+  chatPersonProfilePicture: string | null;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

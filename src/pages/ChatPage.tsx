@@ -26,6 +26,7 @@ import { usePagedList, type Page } from '@/notifiers/usePagedList';
 import { ApiService } from '@/services/apiService';
 import { BoxService } from '@/services/boxService';
 import { failureName } from '@/services/errors';
+import { findChatRoom } from '@/services/findChatRoom';
 import { hasContactDetails } from '@/utils/chatSafety';
 import { debugLog } from '@/utils/debugLog';
 import { showContactDetailsWarning } from '@/utils/dialogs';
@@ -44,7 +45,45 @@ export function ChatPage({ navigation, route }: RootScreenProps<'Chat'>) {
     if (token === null) navigation.goBack();
   }, [navigation, token]);
   if (token === null) return <View style={styles.page} />;
-  return <ChatRoom params={route.params} token={token} onBack={() => navigation.goBack()} />;
+  const params = route.params;
+  if (!('chatPersonId' in params)) {
+    return <LinkedChat roomId={params.roomId} token={token} navigation={navigation} />;
+  }
+  return <ChatRoom params={params} token={token} onBack={() => navigation.goBack()} />;
+}
+
+/** A chat opened from its address: the person comes from the conversation list, or the room is not found. */
+function LinkedChat(props: { roomId: number; token: string; navigation: RootScreenProps<'Chat'>['navigation'] }) {
+  const { roomId, token, navigation } = props;
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    let shown = true;
+    findChatRoom(token, roomId).then(
+      (found) => {
+        if (!shown) return;
+        if (found === null) setFailure('Not found');
+        else navigation.setParams(found);
+      },
+      (e: unknown) => {
+        if (shown) setFailure(failureName(e));
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [roomId, token, navigation]);
+  return (
+    <View style={styles.page}>
+      <AppBar title="" leading={backAction(() => navigation.canGoBack() && navigation.goBack())} />
+      <View style={styles.centre} role="main">
+        {failure === null ? (
+          <ActivityIndicator testID="chat-loading" color={AppColors.black} aria-label="Loading" />
+        ) : (
+          <Text style={styles.emptyText}>{failure}</Text>
+        )}
+      </View>
+    </View>
+  );
 }
 
 /** A row of the list, index 0 at the bottom: unechoed texts first, then messages newest first. */

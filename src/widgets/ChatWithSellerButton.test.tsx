@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import type { ChatRoomParams, RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { AppScope } from '@/notifiers/AppScope';
 import { installFakeFacilities, type FakeFacilities } from '@/platform/fakes';
 import { AppDataModel } from '@/records/appDataModel';
@@ -38,7 +38,7 @@ function DetailStub() {
 }
 
 function ChatStub({ route }: RootScreenProps<'Chat'>) {
-  const p = route.params;
+  const p = route.params as ChatRoomParams;
   return (
     <Text>{`Chat ${p.roomId} with ${p.chatPersonId} ${p.chatPersonFirstName} ${p.chatPersonLastName} ${p.chatPersonProfilePicture}`}</Text>
   );

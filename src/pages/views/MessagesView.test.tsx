@@ -9,7 +9,7 @@ import { ChatPerson } from '@/models/chatPerson';
 import { ChatRoomsModel } from '@/models/chatRoomsModel';
 import { LastMessage } from '@/models/lastMessage';
 import { Room } from '@/models/room';
-import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import type { ChatRoomParams, RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { AppScope } from '@/notifiers/AppScope';
 import { adAfterTile, MessagesView } from '@/pages/views/MessagesView';
 import { installFakeFacilities, type FakeFacilities } from '@/platform/fakes';
@@ -27,7 +27,7 @@ const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top:
 function ChatStub({ route, navigation }: RootScreenProps<'Chat'>) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Leave" onPress={() => navigation.goBack()}>
-      <Text>{`Chat ${route.params.roomId} with ${route.params.chatPersonFirstName}`}</Text>
+      <Text>{`Chat ${route.params.roomId} with ${(route.params as ChatRoomParams).chatPersonFirstName}`}</Text>
     </Pressable>
   );
 }
