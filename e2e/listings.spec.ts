@@ -100,7 +100,7 @@ test('favourites are kept on the device, listed in id order and removed in selec
   for (const label of chosen) {
     await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).click();
     await button(page, 'Add To Favourites').click();
-    await expect(button(page, 'Add To Favourites')).toHaveAttribute('aria-selected', 'true');
+    await expect(button(page, 'Add To Favourites')).toHaveAttribute('aria-pressed', 'true');
     await button(page, 'Back').click();
   }
 

@@ -183,7 +183,7 @@ function ChatRoom({ params, token, onBack }: { params: ChatPageParams; token: st
   } else if (history.busy) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="chat-loading" color={AppColors.black} />
+        <ActivityIndicator testID="chat-loading" color={AppColors.black} aria-label="Loading" />
       </View>
     );
   } else {
@@ -289,6 +289,7 @@ function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => v
           <PersonAvatar
             radius={20}
             picture={params.chatPersonProfilePicture}
+            name={name}
             emptyIsDefault
             dot={online ? { radius: 4, borderColor: colorScheme.primary } : null}
           />

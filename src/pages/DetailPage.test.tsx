@@ -126,7 +126,7 @@ describe('viewers', () => {
   it('opens for a guest without a token: favourite and chat offered, no author section', async () => {
     const { getIdDetails } = await showListing();
     expect(getIdDetails).toHaveBeenCalledWith(7, null);
-    expect(screen.getByRole('button', { name: 'Add To Favourites' })).toBeTruthy();
+    expect(screen.getByRole('togglebutton', { name: 'Add To Favourites' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Chat with Seller' })).toBeTruthy();
     expect(screen.queryByText('Total Views')).toBeNull();
     expect(screen.getByText('Mira Kask')).toBeTruthy();

@@ -91,8 +91,10 @@ export function HomePage() {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{body}</View>
-      <View style={[styles.barArea, { paddingBottom: insets.bottom }]}>
+      <View style={styles.fill} role="main">
+        {body}
+      </View>
+      <View style={[styles.barArea, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Tabs">
         <View style={styles.bar} accessibilityRole="tablist">
           <Slot index={0} label="Home" selected={selected} onTap={onSlotTap} icon={<SlotIcon name="home" />} />
           <Slot index={1} label="Inbox" selected={selected} onTap={onSlotTap} icon={chatNotificationIcon(selected)} />
@@ -180,14 +182,30 @@ function Slot(props: {
   onTap: (index: number) => void;
 }) {
   const isSelected = props.index === props.selected;
-  const isUploadSlot = props.index === UPLOAD;
+  if (props.index === UPLOAD) {
+    // The centre button above it is the upload control that assistive technology and the keyboard reach;
+    // this slot only catches touches around it, so it stays out of the tab list.
+    return (
+      <Pressable
+        style={styles.slot}
+        onPress={() => props.onTap(props.index)}
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {props.icon}
+        <Text style={styles.slotLabel}>{props.label}</Text>
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       style={[styles.slot, isSelected && styles.slotSelected]}
       onPress={() => props.onTap(props.index)}
-      accessibilityRole={isUploadSlot ? 'button' : 'tab'}
-      accessibilityLabel={isUploadSlot ? 'Upload' : props.label}
-      aria-selected={isUploadSlot ? undefined : isSelected}
+      accessibilityRole="tab"
+      accessibilityLabel={props.label}
+      aria-selected={isSelected}
     >
       {props.icon}
       <Text style={[styles.slotLabel, isSelected ? styles.slotLabelSelected : null]}>{props.label}</Text>

@@ -60,7 +60,13 @@ export function ProfileSettingPage({ navigation, route }: RootScreenProps<'Profi
   const profileImage = (): ReactNode => {
     if (pickedPicture !== null) {
       return (
-        <Image testID="profile-picture" source={{ uri: pickedPicture.uri }} style={styles.fill} contentFit="cover" />
+        <Image
+          testID="profile-picture"
+          alt={user === null ? 'Profile picture' : `${user.firstName} ${user.lastName}`}
+          source={{ uri: pickedPicture.uri }}
+          style={styles.fill}
+          contentFit="cover"
+        />
       );
     }
     if (user === null) return null;
@@ -68,6 +74,7 @@ export function ProfileSettingPage({ navigation, route }: RootScreenProps<'Profi
     return (
       <Image
         testID="profile-picture"
+        alt={`${user.firstName} ${user.lastName}`}
         source={{ uri: address }}
         cachePolicy="memory-disk"
         style={styles.fill}

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
 import { AppTexts } from '@/config/texts';
@@ -15,6 +15,8 @@ interface OpenDialog {
   id: number;
   render: DialogRender;
   close: () => void;
+  /** What assistive technology calls the dialog. */
+  name: string;
   placement: DialogPlacement;
 }
 
@@ -43,7 +45,11 @@ function getStack(): readonly OpenDialog[] {
  * Opens a modal dialog over everything. `render` gets the function that closes it; a tap on
  * the barrier or the platform's back action closes it too. Resolves once it is closed.
  */
-export function openDialog(render: DialogRender, placement: DialogPlacement = 'centre'): Promise<void> {
+export function openDialog(
+  render: DialogRender,
+  placement: DialogPlacement = 'centre',
+  name = 'Dialog',
+): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId++;
     let open = true;
@@ -53,7 +59,7 @@ export function openDialog(render: DialogRender, placement: DialogPlacement = 'c
       setStack(stack.filter((dialog) => dialog.id !== id));
       resolve();
     };
-    setStack([...stack, { id, render, close, placement }]);
+    setStack([...stack, { id, render, close, placement, name }]);
   });
 }
 
@@ -69,6 +75,8 @@ export function DialogHost() {
           visible
           animationType={dialog.placement === 'bottom' ? 'slide' : 'fade'}
           onRequestClose={dialog.close}
+          // The web's dialog element takes the name (TalkBack reads the content); Escape closes it there.
+          {...(Platform.OS === 'web' ? ({ 'aria-label': dialog.name } as object) : null)}
         >
           <View style={dialog.placement === 'bottom' ? styles.bottom : styles.centre}>
             <Pressable style={styles.barrier} onPress={dialog.close} accessible={false} />
@@ -94,39 +102,47 @@ function DialogAction({ label, onPress }: { label: string; onPress: () => void }
  * flag, after which the root shows the sign-in screen.
  */
 export function showSignInRequired(action: (close: () => void) => void): Promise<void> {
-  return openDialog((close) => (
-    <View style={[styles.card, styles.rounded, styles.raised]} accessibilityRole="alert">
-      <Text style={styles.title}>{AppTexts.signInRequiredTitle}</Text>
-      <Text style={styles.content}>{AppTexts.signInRequiredContent}</Text>
-      <View style={styles.actions}>
-        <DialogAction
-          label={AppTexts.login}
-          onPress={() => {
-            action(close);
-            close();
-            BoxService.updateIsAnonymous(BoxService.getAppDataBox()).catch((e: unknown) => {
-              debugLog(`Leaving guest mode was not saved: ${String(e)}`);
-            });
-          }}
-        />
+  return openDialog(
+    (close) => (
+      <View style={[styles.card, styles.rounded, styles.raised]} accessibilityRole="alert">
+        <Text style={styles.title}>{AppTexts.signInRequiredTitle}</Text>
+        <Text style={styles.content}>{AppTexts.signInRequiredContent}</Text>
+        <View style={styles.actions}>
+          <DialogAction
+            label={AppTexts.login}
+            onPress={() => {
+              action(close);
+              close();
+              BoxService.updateIsAnonymous(BoxService.getAppDataBox()).catch((e: unknown) => {
+                debugLog(`Leaving guest mode was not saved: ${String(e)}`);
+              });
+            }}
+          />
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    'centre',
+    AppTexts.signInRequiredTitle,
+  );
 }
 
 /** A message with a title and one button that closes it. */
 export function showAlertDialog(title: string, content: string, actionButton: string): Promise<void> {
-  return openDialog((close) => (
-    <View style={[styles.card, styles.rounded, styles.raised]} accessibilityRole="alert">
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.content}>{content}</Text>
-      <View style={styles.actions}>
-        <DialogAction label={actionButton} onPress={close} />
+  return openDialog(
+    (close) => (
+      <View style={[styles.card, styles.rounded, styles.raised]} accessibilityRole="alert">
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.content}>{content}</Text>
+        <View style={styles.actions}>
+          <DialogAction label={actionButton} onPress={close} />
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    'centre',
+    title,
+  );
 }
 
 export interface EditingDialogOptions {
@@ -144,22 +160,26 @@ export function showEditingDialog(
   title: string,
   { actionText = AppTexts.done, initialValue, obscureText = false }: EditingDialogOptions = {},
 ): Promise<void> {
-  return openDialog((close) => (
-    <EditingDialog
-      title={title}
-      actionText={actionText}
-      initialValue={initialValue}
-      obscureText={obscureText}
-      onDone={(text) => {
-        try {
-          const trimmed = text.trim();
-          if (trimmed !== '' && trimmed !== initialValue) onSubmit(trimmed);
-        } finally {
-          close();
-        }
-      }}
-    />
-  ));
+  return openDialog(
+    (close) => (
+      <EditingDialog
+        title={title}
+        actionText={actionText}
+        initialValue={initialValue}
+        obscureText={obscureText}
+        onDone={(text) => {
+          try {
+            const trimmed = text.trim();
+            if (trimmed !== '' && trimmed !== initialValue) onSubmit(trimmed);
+          } finally {
+            close();
+          }
+        }}
+      />
+    ),
+    'centre',
+    title,
+  );
 }
 
 interface EditingDialogProps {
@@ -198,25 +218,29 @@ function EditingDialog({ title, actionText, initialValue, obscureText, onDone }:
  */
 export async function showContactDetailsWarning(): Promise<boolean> {
   let send = false;
-  await openDialog((close) => (
-    <View style={[styles.card, styles.rounded, styles.raised]} accessibilityRole="alert">
-      <Text style={styles.title}>Keep it on Velmora</Text>
-      <Text style={styles.content}>
-        Phone numbers, links and payment details are how most scams start. Send it only if you have checked the ID and
-        trust the other person.
-      </Text>
-      <View style={styles.actions}>
-        <DialogAction label="Edit" onPress={close} />
-        <DialogAction
-          label="Send anyway"
-          onPress={() => {
-            send = true;
-            close();
-          }}
-        />
+  await openDialog(
+    (close) => (
+      <View style={[styles.card, styles.rounded, styles.raised]} accessibilityRole="alert">
+        <Text style={styles.title}>Keep it on Velmora</Text>
+        <Text style={styles.content}>
+          Phone numbers, links and payment details are how most scams start. Send it only if you have checked the ID and
+          trust the other person.
+        </Text>
+        <View style={styles.actions}>
+          <DialogAction label="Edit" onPress={close} />
+          <DialogAction
+            label="Send anyway"
+            onPress={() => {
+              send = true;
+              close();
+            }}
+          />
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    'centre',
+    'Keep it on Velmora',
+  );
   return send;
 }
 

@@ -80,7 +80,7 @@ export function CurrencySheet({ onPicked, close }: { onPicked: (currency: Curren
 
 /** A bottom sheet of the service's currencies; a tap on one hands it to `onPicked` and closes the sheet. */
 export function showCurrencyPicker(onPicked: (currency: CurrencyModel) => void): Promise<void> {
-  return openDialog((close) => <CurrencySheet onPicked={onPicked} close={close} />);
+  return openDialog((close) => <CurrencySheet onPicked={onPicked} close={close} />, 'centre', 'Currencies');
 }
 
 const styles = StyleSheet.create({

@@ -24,7 +24,7 @@ export const safetyTips = [
 export function showSafetyTips(): void {
   if (BoxService.getValueOfShowSafetyTips() !== true) return;
   requestAnimationFrame(() => {
-    void openDialog((close) => <SafetyTipsSheet close={close} />, 'bottom');
+    void openDialog((close) => <SafetyTipsSheet close={close} />, 'bottom', 'Safety Tips');
   });
 }
 
@@ -50,7 +50,7 @@ function SafetyTipsSheet({ close }: { close: () => void }) {
       ))}
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         accessibilityLabel="Never Show Again"
         onPress={() => setShowAgain(ticked)}
         style={styles.checkRow}

@@ -47,7 +47,7 @@ export function MessageEditor({ onSend }: MessageEditorProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Send"
-        accessibilityState={{ disabled: !sendEnabled }}
+        aria-disabled={!sendEnabled}
         disabled={!sendEnabled}
         onPress={() => void send()}
         style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}

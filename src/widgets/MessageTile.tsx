@@ -33,7 +33,12 @@ export const MessageTile = memo(function MessageTile({
       onLongPress={() => {}}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <PersonAvatar radius={28} picture={chatPerson.profilePicture} dot={isOnline ? { radius: 6 } : null} />
+      <PersonAvatar
+        radius={28}
+        picture={chatPerson.profilePicture}
+        name={`${chatPerson.firstName} ${chatPerson.lastName}`}
+        dot={isOnline ? { radius: 6 } : null}
+      />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
           {name}

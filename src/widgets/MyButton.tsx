@@ -71,6 +71,7 @@ export function MyButton({
           <View style={styles.spinnerBox}>
             <ActivityIndicator
               testID="my-button-spinner"
+              aria-label="Loading"
               color={foregroundColor}
               // iOS offers only its fixed sizes; its small one is 20, so scale it into the box.
               size={Platform.OS === 'ios' ? 'small' : SPINNER_SIDE}
@@ -82,6 +83,8 @@ export function MyButton({
             {icon ? (
               <Image
                 testID="my-button-icon"
+                // The label beside it says what the button does.
+                alt=""
                 source={icon}
                 resizeMode="contain"
                 style={{ width: iconSide, height: iconSide }}

@@ -58,6 +58,7 @@ export function MyCards(props: MyCardsProps) {
         <View testID="card-thumbnail-box" style={{ width: (height * 16) / 9, height }}>
           <Image
             testID="card-thumbnail"
+            alt={`Cover of ID ${id}`}
             source={{ uri: thumbnail }}
             cachePolicy="memory-disk"
             contentFit="cover"

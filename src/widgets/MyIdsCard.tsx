@@ -34,7 +34,7 @@ export function MyIdsCard({ thumbnail, id, views, priceCurrency, price, hasVideo
         onPress={() => navigation.dispatch(StackActions.push('Detail', { id }))}
         style={styles.row}
       >
-        <Thumbnail key={thumbnail} address={thumbnail} hasVideo={hasVideo} />
+        <Thumbnail key={thumbnail} address={thumbnail} hasVideo={hasVideo} id={id} />
         <View style={styles.line} />
         <View style={styles.gap} />
         <View style={styles.column}>
@@ -56,13 +56,14 @@ export function MyIdsCard({ thumbnail, id, views, priceCurrency, price, hasVideo
   );
 }
 
-function Thumbnail({ address, hasVideo }: { address: string; hasVideo: boolean }) {
+function Thumbnail({ address, hasVideo, id }: { address: string; hasVideo: boolean; id: number }) {
   const [failure, setFailure] = useState<string | null>(null);
   return (
     <View style={styles.thumbnail}>
       {failure === null ? (
         <Image
           testID="my-ids-card-thumbnail"
+          alt={`Cover of ID ${id}`}
           source={{ uri: address }}
           style={styles.fill}
           contentFit="cover"

@@ -11,18 +11,20 @@ export interface PersonAvatarProps {
   picture: string | null;
   /** An empty address shows the default picture too (else it is used as it is, leaving the grey disc). */
   emptyIsDefault?: boolean;
+  /** The person's "<first> <last>", the picture's text alternative. */
+  name: string;
   /** The presence dot on the bottom-right corner, when given. */
   dot?: { radius: number; borderColor?: string } | null;
 }
 
 /** A person's round picture, with the green dot while they are online. */
-export function PersonAvatar({ radius, picture, emptyIsDefault = false, dot = null }: PersonAvatarProps) {
+export function PersonAvatar({ radius, picture, name, emptyIsDefault = false, dot = null }: PersonAvatarProps) {
   const address = picture === null || (emptyIsDefault && picture === '') ? ApiLinks.defaultProfilePicture : picture;
   const side = 2 * radius;
   return (
     <View style={{ width: side, height: side }}>
       <View style={[styles.disc, { width: side, height: side, borderRadius: radius }]}>
-        <Image testID="avatar" source={{ uri: address }} style={styles.fill} contentFit="cover" accessible={false} />
+        <Image testID="avatar" alt={name} source={{ uri: address }} style={styles.fill} contentFit="cover" />
       </View>
       {dot ? (
         <View style={styles.corner}>

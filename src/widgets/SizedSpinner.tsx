@@ -20,6 +20,7 @@ export function SizedSpinner({
     <View style={[styles.box, { width: side, height: side }]}>
       <ActivityIndicator
         testID={testID}
+        aria-label="Loading"
         color={color}
         size={ios ? 'small' : side}
         style={ios ? { transform: [{ scale: side / IOS_SMALL }] } : null}

@@ -51,7 +51,7 @@ export function ReviewUploadStep({ openVideo }: { openVideo: (source: string) =>
             source={{ uri: draft.screenshot.uri }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Screenshot"
+            accessibilityLabel={draft.gamingId === null ? 'Screenshot' : `Cover of ID ${draft.gamingId}`}
           />
         ) : null}
         {video !== null ? <MyVideoPlayButton icon="play-arrow" onPress={() => openVideo(video.uri)} /> : null}

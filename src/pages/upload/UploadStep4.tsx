@@ -15,7 +15,6 @@ function Radio({ label, selected, onPress }: { label: string; selected: boolean;
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPress}
       style={styles.radio}
@@ -35,7 +34,6 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : null]}

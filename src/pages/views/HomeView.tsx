@@ -65,7 +65,7 @@ export function HomeView() {
     body = (
       <View style={styles.centre}>
         {busy ? (
-          <ActivityIndicator testID="home-loading" color={AppColors.black} />
+          <ActivityIndicator testID="home-loading" color={AppColors.black} aria-label="Loading" />
         ) : (
           <Text style={styles.emptyText}>{failure ?? 'No Ids available'}</Text>
         )}

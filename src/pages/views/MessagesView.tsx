@@ -131,7 +131,7 @@ export function MessagesView() {
   } else if (busy) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="messages-loading" color={AppColors.black} />
+        <ActivityIndicator testID="messages-loading" color={AppColors.black} aria-label="Loading" />
       </View>
     );
   } else {

@@ -89,7 +89,7 @@ export function NotificationView() {
   } else if (busy) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="notifications-loading" color={AppColors.black} />
+        <ActivityIndicator testID="notifications-loading" color={AppColors.black} aria-label="Loading" />
       </View>
     );
   } else {

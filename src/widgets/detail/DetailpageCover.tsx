@@ -35,7 +35,7 @@ export function showVideo(navigation: RootNavigation, source: string, id: number
 
 /** Shows a picture over the page, to pan and pinch-zoom. */
 export function showImage(address: string): Promise<void> {
-  return openDialog((close) => <ScreenshotViewer address={address} close={close} />);
+  return openDialog((close) => <ScreenshotViewer address={address} close={close} />, 'centre', 'Screenshot');
 }
 
 type PictureState = 'loading' | 'shown' | 'failed';
@@ -63,6 +63,7 @@ export function DetailpageCover({ listing }: { listing: GamingIdModel }) {
         <Pressable accessibilityRole="button" accessibilityLabel="Screenshot" style={styles.coverArea} onPress={open}>
           <Image
             testID="detail-cover-image"
+            alt={`Cover of ID ${listing.gamingId}`}
             source={{ uri: listing.coverImage }}
             cachePolicy="memory-disk"
             contentFit="cover"
@@ -97,6 +98,7 @@ export function DetailpageCover({ listing }: { listing: GamingIdModel }) {
           <View style={styles.avatar}>
             <Image
               testID="detail-seller-picture"
+              alt={`${seller.firstName} ${seller.lastName}`}
               source={{ uri: sellerPicture }}
               cachePolicy="memory-disk"
               contentFit="cover"

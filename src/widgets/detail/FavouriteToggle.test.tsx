@@ -18,7 +18,7 @@ beforeEach(async () => {
 async function renderToggle(fields: Parameters<typeof listingFixture>[0] = {}) {
   render(<FavouriteToggle listing={listingFixture(fields)} />);
   await act(async () => {});
-  return screen.getByRole('button', { name: 'Add To Favourites' });
+  return screen.getByRole('togglebutton', { name: 'Add To Favourites' });
 }
 
 function heart() {
@@ -29,7 +29,7 @@ function heart() {
 describe('FavouriteToggle', () => {
   it('stores the listing as a favourite, then deletes it, with the heart following', async () => {
     const toggle = await renderToggle();
-    expect(toggle).not.toBeSelected();
+    expect(toggle).toHaveProp('accessibilityState', { checked: false });
     expect(heart()).toEqual({ name: 'favorite-border', size: 30, color: AppColors.black });
 
     fireEvent.press(toggle);
@@ -45,12 +45,12 @@ describe('FavouriteToggle', () => {
         video: null,
       }),
     );
-    expect(toggle).toBeSelected();
+    expect(toggle).toHaveProp('accessibilityState', { checked: true });
     expect(heart()).toEqual({ name: 'favorite', size: 32, color: AppColors.red });
 
     fireEvent.press(toggle);
     expect(store.favourites.containsKey(7)).toBe(false);
-    expect(toggle).not.toBeSelected();
+    expect(toggle).toHaveProp('accessibilityState', { checked: false });
   });
 
   it('keeps the video address of a listing that has one', async () => {
@@ -63,10 +63,10 @@ describe('FavouriteToggle', () => {
     act(() => {
       void store.favourites.put(7, new FavouritePosts({ ...listingFixture(), video: null }));
     });
-    expect(toggle).toBeSelected();
+    expect(toggle).toHaveProp('accessibilityState', { checked: true });
     act(() => {
       void store.favourites.delete(7);
     });
-    expect(toggle).not.toBeSelected();
+    expect(toggle).toHaveProp('accessibilityState', { checked: false });
   });
 });

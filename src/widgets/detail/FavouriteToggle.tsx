@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, type PressableProps } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { AppColors } from '@/config/colors';
@@ -39,9 +39,8 @@ export function FavouriteToggle({ listing }: { listing: GamingIdModel }) {
 
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleRole(favourite)}
       accessibilityLabel="Add To Favourites"
-      aria-selected={favourite}
       android_ripple={{ radius: SPLASH_RADIUS, borderless: true }}
       hitSlop={4}
       style={styles.button}
@@ -54,6 +53,12 @@ export function FavouriteToggle({ listing }: { listing: GamingIdModel }) {
       )}
     </Pressable>
   );
+}
+
+/** A toggle button with its state: a pressed button on the web, a checked toggle for TalkBack and VoiceOver. */
+export function toggleRole(on: boolean): PressableProps {
+  if (Platform.OS === 'web') return { role: 'button', 'aria-pressed': on } as PressableProps;
+  return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } };
 }
 
 const styles = StyleSheet.create({

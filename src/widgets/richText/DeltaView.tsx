@@ -228,7 +228,7 @@ function DescriptionImage({ run, align }: { run: Extract<Run, { kind: 'image' }>
       source={{ uri: run.url }}
       style={[styles.image, { aspectRatio: ratio }]}
       contentFit="contain"
-      accessibilityLabel={run.alt}
+      accessibilityLabel={run.alt ?? 'Picture'}
       onLoad={onLoad}
     />
   );
@@ -238,7 +238,7 @@ function DescriptionImage({ run, align }: { run: Extract<Run, { kind: 'image' }>
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={run.alt}
+      accessibilityLabel={run.alt ?? 'Picture'}
       style={[styles.imageBox, place]}
       onPress={() => void openLink(link)}
     >

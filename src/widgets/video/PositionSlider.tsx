@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
+  type ViewProps,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -83,6 +85,7 @@ export function PositionSlider({ positionMicros, durationMicros, onSeek }: Posit
   };
 
   const percent = `${value * 100}%` as const;
+  const now = Math.round(value * 100);
 
   return (
     <View style={styles.band}>
@@ -91,7 +94,12 @@ export function PositionSlider({ positionMicros, durationMicros, onSeek }: Posit
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Position"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+        accessibilityValue={{ min: 0, max: 100, now }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={now}
+        aria-valuetext={`${now} %`}
+        {...keyboardSteps((step) => seek(clamp01(value + step * ACCESSIBILITY_STEP)))}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         style={styles.touchArea}
@@ -112,6 +120,18 @@ export function PositionSlider({ positionMicros, durationMicros, onSeek }: Posit
       </View>
     </View>
   );
+}
+
+/** On the web the slider takes focus, and the arrow keys step it as swipes do with a screen reader. */
+function keyboardSteps(step: (direction: 1 | -1) => void): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const direction = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key] as 1 | -1 | undefined;
+    if (direction === undefined) return;
+    event.preventDefault();
+    step(direction);
+  };
+  return { focusable: true, onKeyDown } as ViewProps;
 }
 
 const styles = StyleSheet.create({
