@@ -110,7 +110,7 @@ describe('with a web build', () => {
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob:",
       "media-src 'self' blob:",
-      "connect-src 'self' http://localhost:8000 ws://localhost:8000",
+      "connect-src 'self' blob: http://localhost:8000 ws://localhost:8000",
     ]) {
       expect(policy).toContain(directive);
     }
