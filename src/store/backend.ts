@@ -2,6 +2,8 @@
 export interface StoredEntry {
   name: string;
   bytes: Uint8Array;
+  /** The value an overwrite was replacing, kept until the new one was fully written; used when `bytes` is damaged. */
+  previous?: Uint8Array;
 }
 
 /**
@@ -11,8 +13,8 @@ export interface StoredEntry {
 export interface BoxBackend {
   /** Every entry of the box, in any order. */
   load(box: string): Promise<StoredEntry[]>;
-  /** Creates or replaces one entry. */
+  /** Creates or replaces one entry; rejects when the storage refused it. */
   write(box: string, name: string, bytes: Uint8Array): Promise<void>;
-  /** Removes entries; names that are not stored are ignored. */
+  /** Removes entries; names that are not stored are ignored. Rejects when the storage refused it. */
   remove(box: string, names: readonly string[]): Promise<void>;
 }

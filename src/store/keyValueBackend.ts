@@ -16,11 +16,21 @@ export function storageKeyPart(text: string): string {
   return out;
 }
 
+/** The inverse of storageKeyPart; null for a text it cannot have made. */
+export function nameOfStorageKeyPart(part: string): string | null {
+  if (!/^(?:[A-Za-z0-9-]|_[0-9a-f]{4})*$/.test(part)) return null;
+  return part.replace(/_([0-9a-f]{4})/g, (_all, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
 /**
- * Boxes over a string key-value store without key listing: each entry is one item (base64 of its bytes) and each
- * box keeps an index item listing its entry names.
- *   index:  <prefix>.<box>          JSON array of entry names
- *   entry:  <prefix>.<box>.<name>   base64 of the entry
+ * Boxes over a string key-value store: each entry is one item (base64 of its bytes) and each box keeps an index
+ * item listing its entry names.
+ *   index:  <prefix>.<box>              JSON array of entry names
+ *   entry:  <prefix>.<box>.<name>       base64 of the entry
+ *   next:   <prefix>.<box>.<name>.new   the value being written, kept until the entry item holds it too
+ * Every write goes to the "next" item first, so a write cut short never leaves an entry without a whole value.
+ * Entry items are written before the index lists them and removed before the index drops them, so an index
+ * that cannot be read can be rebuilt from the items, where the storage lists its keys.
  */
 export class KeyValueBackend implements BoxBackend {
   private readonly indexes = new Map<string, Set<string>>();
@@ -32,18 +42,30 @@ export class KeyValueBackend implements BoxBackend {
 
   async load(box: string): Promise<StoredEntry[]> {
     const storage = this.storageFor(box);
-    const names = await this.index(box, storage);
-    const texts = await Promise.all([...names].map((name) => storage.getItem(this.entryKey(box, name))));
-    const entries: StoredEntry[] = [];
-    [...names].forEach((name, i) => {
-      const text = texts[i];
-      // An entry listed but missing: its removal was cut short.
-      if (text === null) return;
+    const names = [...(await this.index(box, storage))];
+    const read = async (key: string): Promise<string | null> => {
       try {
-        entries.push({ name, bytes: decodeBase64(text) });
-      } catch {
-        debugLog(`Dropped the stored entry "${name}" of box "${box}": it is not base64.`);
+        return await storage.getItem(key);
+      } catch (error) {
+        // Secure storage can fail to decrypt (a reset Android keystore): such an entry is lost, not the box.
+        debugLog(`Could not read "${key}": ${messageOf(error)}`);
+        return null;
       }
+    };
+    const texts = await Promise.all(
+      names.map(async (name) => {
+        const key = this.entryKey(box, name);
+        return [await read(nextKey(key)), await read(key)] as const;
+      }),
+    );
+    const entries: StoredEntry[] = [];
+    names.forEach((name, i) => {
+      const [next, current] = texts[i];
+      const next64 = decoded(next, name, box);
+      const current64 = decoded(current, name, box);
+      // Listed but missing: its removal was cut short.
+      if (next64) entries.push({ name, bytes: next64, previous: current64 ?? undefined });
+      else if (current64) entries.push({ name, bytes: current64 });
     });
     return entries;
   }
@@ -51,17 +73,24 @@ export class KeyValueBackend implements BoxBackend {
   async write(box: string, name: string, bytes: Uint8Array): Promise<void> {
     const storage = this.storageFor(box);
     const names = await this.index(box, storage);
-    // Entry before index: a write cut short between the two leaves an unlisted item, not a listed hole.
-    await storage.setItem(this.entryKey(box, name), encodeBase64(bytes));
+    const key = this.entryKey(box, name);
+    const text = encodeBase64(bytes);
+    await storage.setItem(nextKey(key), text);
+    await storage.setItem(key, text);
+    await storage.removeItem(nextKey(key));
     if (!names.has(name)) await this.saveIndex(box, storage, new Set([...names, name]));
   }
 
   async remove(box: string, names: readonly string[]): Promise<void> {
     const storage = this.storageFor(box);
     const listed = await this.index(box, storage);
+    for (const name of names) {
+      const key = this.entryKey(box, name);
+      await storage.removeItem(nextKey(key));
+      await storage.removeItem(key);
+    }
     const kept = new Set([...listed].filter((name) => !names.includes(name)));
     if (kept.size !== listed.size) await this.saveIndex(box, storage, kept);
-    for (const name of names) await storage.removeItem(this.entryKey(box, name));
   }
 
   private indexKey(box: string): string {
@@ -75,11 +104,58 @@ export class KeyValueBackend implements BoxBackend {
   private async index(box: string, storage: KeyValueStorage): Promise<Set<string>> {
     const known = this.indexes.get(box);
     if (known) return known;
-    const names = parseIndex(await storage.getItem(this.indexKey(box)));
-    if (!names) debugLog(`The index of box "${box}" is unreadable; the box opens empty.`);
-    const index = new Set(names ?? []);
+    let names: string[] | null;
+    try {
+      names = parseIndex(await storage.getItem(this.indexKey(box)));
+    } catch (error) {
+      debugLog(`Could not read the index of box "${box}": ${messageOf(error)}`);
+      names = null;
+    }
+    if (names) await this.dropUnlisted(box, storage, new Set(names));
+    else names = await this.rebuiltIndex(box, storage);
+    const index = new Set(names);
     this.indexes.set(box, index);
     return index;
+  }
+
+  /** The entry names found among the storage's keys; none where the storage cannot list them. */
+  private async rebuiltIndex(box: string, storage: KeyValueStorage): Promise<string[]> {
+    if (!storage.keys) {
+      debugLog(`The index of box "${box}" is unreadable; the box opens empty.`);
+      return [];
+    }
+    try {
+      const names = new Set((await this.storedItems(box, storage)).map((item) => item.name));
+      debugLog(`The index of box "${box}" is unreadable; rebuilt it from ${names.size} stored entries.`);
+      return [...names].filter((name): name is string => name !== null);
+    } catch (error) {
+      debugLog(`The index of box "${box}" is unreadable and its entries cannot be listed: ${messageOf(error)}`);
+      return [];
+    }
+  }
+
+  /**
+   * Removes items of entries the index does not list (a new entry whose listing failed), so that a later rebuild
+   * cannot bring back what was never acknowledged. Best effort: a failure leaves them for the next open.
+   */
+  private async dropUnlisted(box: string, storage: KeyValueStorage, names: Set<string>): Promise<void> {
+    if (!storage.keys) return;
+    try {
+      for (const item of await this.storedItems(box, storage)) {
+        if (item.name === null || !names.has(item.name)) await storage.removeItem(item.key);
+      }
+    } catch (error) {
+      debugLog(`Could not tidy box "${box}": ${messageOf(error)}`);
+    }
+  }
+
+  /** The box's entry items in storage, with the entry name each belongs to (null: not one this backend makes). */
+  private async storedItems(box: string, storage: KeyValueStorage): Promise<{ key: string; name: string | null }[]> {
+    const start = `${this.indexKey(box)}.`;
+    const keys = (await storage.keys?.()) ?? [];
+    return keys
+      .filter((key) => key.startsWith(start))
+      .map((key) => ({ key, name: nameOfStorageKeyPart(key.slice(start.length).replace(/\.new$/, '')) }));
   }
 
   private async saveIndex(box: string, storage: KeyValueStorage, names: Set<string>): Promise<void> {
@@ -87,6 +163,24 @@ export class KeyValueBackend implements BoxBackend {
     else await storage.setItem(this.indexKey(box), JSON.stringify([...names]));
     this.indexes.set(box, names);
   }
+}
+
+function nextKey(entryKey: string): string {
+  return `${entryKey}.new`;
+}
+
+function decoded(text: string | null, name: string, box: string): Uint8Array | null {
+  if (text === null) return null;
+  try {
+    return decodeBase64(text);
+  } catch {
+    debugLog(`Dropped a stored value of entry "${name}" of box "${box}": it is not base64.`);
+    return null;
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function parseIndex(text: string | null): string[] | null {
