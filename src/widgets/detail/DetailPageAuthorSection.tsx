@@ -64,7 +64,7 @@ export function DetailPageAuthorSection({ id, views, sold, approved }: DetailPag
     if (shown.current && navigation.canGoBack()) navigation.goBack();
   };
 
-  const once = (action: (id: number, closePage: () => void) => Promise<void>) => () => {
+  const runOnce = (action: (id: number, closePage: () => void) => Promise<void>) => {
     if (running.current) return;
     running.current = true;
     void action(id, closePage).finally(() => {
@@ -84,7 +84,7 @@ export function DetailPageAuthorSection({ id, views, sold, approved }: DetailPag
           borderColor={AppColors.red}
           backgroundColor={AppColors.red}
           foregroundColor={AppColors.white}
-          onPressed={once(deleteId)}
+          onPressed={() => runOnce(deleteId)}
         />
         {approved && !sold ? (
           <MyButton
@@ -94,7 +94,7 @@ export function DetailPageAuthorSection({ id, views, sold, approved }: DetailPag
             borderColor={AppColors.green}
             backgroundColor={AppColors.green}
             foregroundColor={AppColors.white}
-            onPressed={once(markAsSold)}
+            onPressed={() => runOnce(markAsSold)}
           />
         ) : null}
       </View>
