@@ -31,6 +31,7 @@ describe('input filters', () => {
 describe('keyboard kinds', () => {
   it.each<[MyKeyboardType, 'android' | 'ios' | 'web', object]>([
     ['email', 'android', { keyboardType: 'email-address', autoCapitalize: 'none' }],
+    ['email', 'web', { inputMode: 'email', autoCapitalize: 'none' }],
     ['name', 'android', { keyboardType: 'default', autoCapitalize: 'words' }],
     ['number', 'ios', { keyboardType: 'number-pad' }],
     ['visible-password', 'android', { keyboardType: 'visible-password', autoCapitalize: 'none' }],
@@ -39,6 +40,10 @@ describe('keyboard kinds', () => {
     ['text', 'ios', { keyboardType: 'default' }],
   ])('%s on %s', (kind, os, expected) => {
     expect(keyboardProps(kind, os)).toMatchObject(expected);
+  });
+
+  it('gives the web no e-mail input type, which would trim the text', () => {
+    expect(keyboardProps('email', 'web').keyboardType).toBeUndefined();
   });
 });
 

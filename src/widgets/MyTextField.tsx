@@ -44,12 +44,21 @@ export function applyInputFilters(
   return out;
 }
 
-type KeyboardProps = Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'autoComplete'>;
+type KeyboardProps = Pick<
+  TextInputProps,
+  'keyboardType' | 'inputMode' | 'autoCapitalize' | 'autoCorrect' | 'autoComplete'
+>;
 
 export function keyboardProps(kind: MyKeyboardType, os: typeof Platform.OS = Platform.OS): KeyboardProps {
   switch (kind) {
     case 'email':
-      return { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' };
+      // A browser trims the value of an e-mail input; the hint alone keeps the text exactly as typed.
+      return {
+        ...(os === 'web' ? { inputMode: 'email' } : { keyboardType: 'email-address' }),
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'email',
+      };
     case 'name':
       return { keyboardType: 'default', autoCapitalize: 'words' };
     case 'number':
