@@ -6,6 +6,7 @@ import {
   decimalOnlyFilter,
   digitsOnlyFilter,
   keyboardProps,
+  webInputMode,
   MyTextField,
   type MyKeyboardType,
 } from '@/widgets/MyTextField';
@@ -31,7 +32,7 @@ describe('input filters', () => {
 describe('keyboard kinds', () => {
   it.each<[MyKeyboardType, 'android' | 'ios' | 'web', object]>([
     ['email', 'android', { keyboardType: 'email-address', autoCapitalize: 'none' }],
-    ['email', 'web', { inputMode: 'email', autoCapitalize: 'none' }],
+    ['email', 'web', { keyboardType: 'default', autoCapitalize: 'none' }],
     ['name', 'android', { keyboardType: 'default', autoCapitalize: 'words' }],
     ['number', 'ios', { keyboardType: 'number-pad' }],
     ['visible-password', 'android', { keyboardType: 'visible-password', autoCapitalize: 'none' }],
@@ -42,8 +43,12 @@ describe('keyboard kinds', () => {
     expect(keyboardProps(kind, os)).toMatchObject(expected);
   });
 
-  it('gives the web no e-mail input type, which would trim the text', () => {
-    expect(keyboardProps('email', 'web').keyboardType).toBeUndefined();
+  it.each<[MyKeyboardType, 'android' | 'web', string | null]>([
+    ['email', 'web', 'email'],
+    ['email', 'android', null],
+    ['text', 'web', null],
+  ])('gives a %s field on %s the bare input mode %p', (kind, os, mode) => {
+    expect(webInputMode(kind, os)).toBe(mode);
   });
 });
 
