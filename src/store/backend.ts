@@ -2,8 +2,6 @@
 export interface StoredEntry {
   name: string;
   bytes: Uint8Array;
-  /** The value an overwrite was replacing, kept until the new one was fully written; used when `bytes` is damaged. */
-  previous?: Uint8Array;
 }
 
 /**
@@ -11,8 +9,11 @@ export interface StoredEntry {
  * operation at a time, in the order of the changes.
  */
 export interface BoxBackend {
-  /** Every entry of the box, in any order. */
-  load(box: string): Promise<StoredEntry[]>;
+  /**
+   * Every entry of the box, in any order. `isWhole` tells a complete entry from a damaged one, for a backend that
+   * keeps a second copy while it writes.
+   */
+  load(box: string, isWhole?: (bytes: Uint8Array) => boolean): Promise<StoredEntry[]>;
   /** Creates or replaces one entry; rejects when the storage refused it. */
   write(box: string, name: string, bytes: Uint8Array): Promise<void>;
   /** Removes entries; names that are not stored are ignored. Rejects when the storage refused it. */

@@ -2,7 +2,7 @@ import type { TypeAdapter } from '@/store/adapter';
 import type { BoxBackend } from '@/store/backend';
 import { compareKeys, entryName, isBoxKey, type Box, type BoxKey, type BoxListener } from '@/store/box';
 import { BoxRecord, claimRecord, releaseRecord } from '@/store/boxRecord';
-import { decodeEntry, encodeEntry } from '@/store/frame';
+import { decodeEntry, encodeEntry, isWholeFrame } from '@/store/frame';
 import { AdapterRegistry } from '@/store/registry';
 import { debugLog } from '@/utils/debugLog';
 
@@ -66,21 +66,16 @@ class StoreCore {
 
   private async load(name: string): Promise<StoreBox<unknown>> {
     await this.tail;
-    const stored = await this.backend.load(name);
+    const stored = await this.backend.load(name, isWholeFrame);
     const entries = new Map<BoxKey, unknown>();
     const frames = new Map<BoxKey, Uint8Array>();
     for (const entry of stored) {
-      const candidates = entry.previous ? [entry.bytes, entry.previous] : [entry.bytes];
-      for (const [i, bytes] of candidates.entries()) {
-        try {
-          const { key, value } = decodeEntry(bytes, this.adapters);
-          entries.set(key, value);
-          frames.set(key, bytes);
-          break;
-        } catch (error) {
-          const what = i + 1 < candidates.length ? 'Kept the previous value of' : 'Dropped';
-          debugLog(`${what} the stored entry "${entry.name}" of box "${name}": ${messageOf(error)}`);
-        }
+      try {
+        const { key, value } = decodeEntry(entry.bytes, this.adapters);
+        entries.set(key, value);
+        frames.set(key, entry.bytes);
+      } catch (error) {
+        debugLog(`Dropped the stored entry "${entry.name}" of box "${name}": ${messageOf(error)}`);
       }
     }
     const box = new StoreBox<unknown>(name, entries, frames, this);

@@ -1,3 +1,5 @@
+import { integer, noBias, sample } from 'fast-check';
+
 import { installFacilities } from '@/platform/registry';
 import type { KeyValueStorage } from '@/platform/storage/types';
 import { AppDataModel } from '@/records/appDataModel';
@@ -87,16 +89,11 @@ describe('KeyValueBackend', () => {
   });
 });
 
-/** A small seeded generator (mulberry32), so a failing run can be replayed. */
+/** Numbers in [0, 1), evenly spread and drawn from a fixed seed, so a failing run can be replayed. */
 function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const numbers = sample(noBias(integer({ min: 0, max: 0xffffffff })), { seed, numRuns: 20_000 });
+  let next = 0;
+  return () => numbers[next++ % numbers.length] / 0x100000000;
 }
 
 /**
@@ -175,9 +172,9 @@ describe('an index or entry that cannot be read', () => {
 describe('writes that fail or are cut short', () => {
   // Secure storage cannot list its keys, so a lost index cannot be rebuilt there; its writes do not tear.
   it.each([
-    ['storage that lists its keys', true, 7],
-    ['storage that cannot list its keys', false, 11],
-  ])('keep every acknowledged write, over %s, and the box always opens', async (_name, listable, seed) => {
+    ...[7, 8, 9].map((seed) => ['storage that lists its keys', true, seed] as const),
+    ...[11, 12, 13].map((seed) => ['storage that cannot list its keys', false, seed] as const),
+  ])('keep every acknowledged write, over %s (seed %i), and the box always opens', async (_name, listable, seed) => {
     const random = seeded(seed);
     const { storage, faults } = faultyStorage(random, listable);
     const keys: BoxKey[] = [1, 2, 3, 'data', 'note'];

@@ -27,70 +27,107 @@ export function nameOfStorageKeyPart(part: string): string | null {
  * item listing its entry names.
  *   index:  <prefix>.<box>              JSON array of entry names
  *   entry:  <prefix>.<box>.<name>       base64 of the entry
- *   next:   <prefix>.<box>.<name>.new   the value being written, kept until the entry item holds it too
- * Every write goes to the "next" item first, so a write cut short never leaves an entry without a whole value.
+ *   next:   the item's key + "._new"    the value being written, kept until the item itself holds it too
+ * Every item (entries and the index) is written through its "next" item first, so a write cut short never
+ * leaves it without a whole value. A whole "next" value is the newest: loading copies it into the item, and
+ * until that copy is made no later write touches the "next" item.
  * Entry items are written before the index lists them and removed before the index drops them, so an index
- * that cannot be read can be rebuilt from the items, where the storage lists its keys.
+ * that cannot be read at all can be rebuilt from the items, where the storage lists its keys.
  */
 export class KeyValueBackend implements BoxBackend {
   private readonly indexes = new Map<string, Set<string>>();
+  /** By item key: whole "next" values not yet copied into their item. */
+  private readonly unsettled = new Map<string, string>();
 
   constructor(
     private readonly storageFor: (box: string) => KeyValueStorage,
     private readonly prefix = 'box',
   ) {}
 
-  async load(box: string): Promise<StoredEntry[]> {
+  async load(box: string, isWhole: (bytes: Uint8Array) => boolean = () => true): Promise<StoredEntry[]> {
     const storage = this.storageFor(box);
     const names = [...(await this.index(box, storage))];
-    const read = async (key: string): Promise<string | null> => {
-      try {
-        return await storage.getItem(key);
-      } catch (error) {
-        // Secure storage can fail to decrypt (a reset Android keystore): such an entry is lost, not the box.
-        debugLog(`Could not read "${key}": ${messageOf(error)}`);
-        return null;
-      }
-    };
-    const texts = await Promise.all(
-      names.map(async (name) => {
-        const key = this.entryKey(box, name);
-        return [await read(nextKey(key)), await read(key)] as const;
-      }),
-    );
     const entries: StoredEntry[] = [];
-    names.forEach((name, i) => {
-      const [next, current] = texts[i];
-      const next64 = decoded(next, name, box);
-      const current64 = decoded(current, name, box);
+    for (const name of names) {
+      const wholeEntry = (text: string) => {
+        const bytes = decoded(text);
+        return bytes !== null && isWhole(bytes);
+      };
+      const text = await this.readItem(storage, this.entryKey(box, name), wholeEntry);
       // Listed but missing: its removal was cut short.
-      if (next64) entries.push({ name, bytes: next64, previous: current64 ?? undefined });
-      else if (current64) entries.push({ name, bytes: current64 });
-    });
+      if (text === null) continue;
+      const bytes = decoded(text);
+      if (bytes) entries.push({ name, bytes });
+      else debugLog(`Dropped the stored entry "${name}" of box "${box}": it is not base64.`);
+    }
     return entries;
   }
 
   async write(box: string, name: string, bytes: Uint8Array): Promise<void> {
     const storage = this.storageFor(box);
     const names = await this.index(box, storage);
-    const key = this.entryKey(box, name);
-    const text = encodeBase64(bytes);
-    await storage.setItem(nextKey(key), text);
-    await storage.setItem(key, text);
-    await storage.removeItem(nextKey(key));
+    await this.writeItem(storage, this.entryKey(box, name), encodeBase64(bytes));
     if (!names.has(name)) await this.saveIndex(box, storage, new Set([...names, name]));
   }
 
   async remove(box: string, names: readonly string[]): Promise<void> {
     const storage = this.storageFor(box);
     const listed = await this.index(box, storage);
-    for (const name of names) {
-      const key = this.entryKey(box, name);
-      await storage.removeItem(nextKey(key));
-      await storage.removeItem(key);
-    }
+    for (const name of names) await this.removeItem(storage, this.entryKey(box, name));
     const kept = new Set([...listed].filter((name) => !names.includes(name)));
     if (kept.size !== listed.size) await this.saveIndex(box, storage, kept);
+  }
+
+  /** The item's newest whole value (a "next" one when a write was cut short); null when there is none. */
+  private async readItem(storage: KeyValueStorage, key: string, whole: (text: string) => boolean) {
+    const next = await readOrNull(storage, nextKey(key));
+    if (next !== null && whole(next)) {
+      try {
+        await storage.setItem(key, next);
+        await storage.removeItem(nextKey(key));
+      } catch (error) {
+        this.unsettled.set(key, next);
+        debugLog(`Could not finish an earlier write of "${key}": ${messageOf(error)}`);
+      }
+      return next;
+    }
+    if (next !== null) {
+      try {
+        await storage.removeItem(nextKey(key));
+      } catch (error) {
+        debugLog(`Could not remove the damaged "${nextKey(key)}": ${messageOf(error)}`);
+      }
+    }
+    return readOrNull(storage, key);
+  }
+
+  private async writeItem(storage: KeyValueStorage, key: string, text: string): Promise<void> {
+    // The item must hold the newest whole value before the "next" item, its only other copy, is written again.
+    const unsettled = this.unsettled.get(key);
+    if (unsettled !== undefined) {
+      await storage.setItem(key, unsettled);
+      this.unsettled.delete(key);
+    }
+    await storage.setItem(nextKey(key), text);
+    try {
+      await storage.setItem(key, text);
+    } catch (error) {
+      this.unsettled.set(key, text);
+      throw error;
+    }
+    // The write is done: a "next" item left behind only repeats it.
+    try {
+      await storage.removeItem(nextKey(key));
+    } catch (error) {
+      debugLog(`Could not remove "${nextKey(key)}": ${messageOf(error)}`);
+    }
+  }
+
+  /** The item first: a "next" item left behind is never older than it. */
+  private async removeItem(storage: KeyValueStorage, key: string): Promise<void> {
+    await storage.removeItem(key);
+    await storage.removeItem(nextKey(key));
+    this.unsettled.delete(key);
   }
 
   private indexKey(box: string): string {
@@ -106,7 +143,8 @@ export class KeyValueBackend implements BoxBackend {
     if (known) return known;
     let names: string[] | null;
     try {
-      names = parseIndex(await storage.getItem(this.indexKey(box)));
+      const text = await this.readItem(storage, this.indexKey(box), (t) => parseIndex(t) !== null);
+      names = parseIndex(text);
     } catch (error) {
       debugLog(`Could not read the index of box "${box}": ${messageOf(error)}`);
       names = null;
@@ -126,6 +164,7 @@ export class KeyValueBackend implements BoxBackend {
     }
     try {
       const names = new Set((await this.storedItems(box, storage)).map((item) => item.name));
+      names.delete(null);
       debugLog(`The index of box "${box}" is unreadable; rebuilt it from ${names.size} stored entries.`);
       return [...names].filter((name): name is string => name !== null);
     } catch (error) {
@@ -149,32 +188,49 @@ export class KeyValueBackend implements BoxBackend {
     }
   }
 
-  /** The box's entry items in storage, with the entry name each belongs to (null: not one this backend makes). */
+  /** The box's entry items in storage, with the entry each belongs to (null: not one this backend makes). */
   private async storedItems(box: string, storage: KeyValueStorage): Promise<{ key: string; name: string | null }[]> {
     const start = `${this.indexKey(box)}.`;
     const keys = (await storage.keys?.()) ?? [];
     return keys
-      .filter((key) => key.startsWith(start))
-      .map((key) => ({ key, name: nameOfStorageKeyPart(key.slice(start.length).replace(/\.new$/, '')) }));
+      .filter((key) => key.startsWith(start) && key !== nextKey(this.indexKey(box)))
+      .map((key) => ({ key, name: nameOfStorageKeyPart(key.slice(start.length).replace(/\._new$/, '')) }));
   }
 
   private async saveIndex(box: string, storage: KeyValueStorage, names: Set<string>): Promise<void> {
-    if (names.size === 0) await storage.removeItem(this.indexKey(box));
-    else await storage.setItem(this.indexKey(box), JSON.stringify([...names]));
+    const key = this.indexKey(box);
+    const text = JSON.stringify([...names]);
+    try {
+      if (names.size === 0) await this.removeItem(storage, key);
+      else await this.writeItem(storage, key, text);
+    } catch (error) {
+      // A whole "next" index is what the next load reads: later writes must build on it, not on the old one.
+      if (this.unsettled.get(key) === text) this.indexes.set(box, names);
+      throw error;
+    }
     this.indexes.set(box, names);
   }
 }
 
-function nextKey(entryKey: string): string {
-  return `${entryKey}.new`;
+// "_" followed by anything but four hex digits is never part of an escaped name.
+function nextKey(key: string): string {
+  return `${key}._new`;
 }
 
-function decoded(text: string | null, name: string, box: string): Uint8Array | null {
-  if (text === null) return null;
+async function readOrNull(storage: KeyValueStorage, key: string): Promise<string | null> {
+  try {
+    return await storage.getItem(key);
+  } catch (error) {
+    // Secure storage can fail to decrypt (a reset Android keystore): such an item is lost, not the box.
+    debugLog(`Could not read "${key}": ${messageOf(error)}`);
+    return null;
+  }
+}
+
+function decoded(text: string): Uint8Array | null {
   try {
     return decodeBase64(text);
   } catch {
-    debugLog(`Dropped a stored value of entry "${name}" of box "${box}": it is not base64.`);
     return null;
   }
 }
