@@ -149,11 +149,13 @@ describe('an index or entry that cannot be read', () => {
     expect(again.get('2')).toBe(keys.length ? 'two' : undefined);
   });
 
-  it.each<[string, RegExp, unknown[]]>([
-    ['box.b', /^box\.b$/, []],
-    ['one entry', /^box\.b\.s2$/, ['1']],
-  ])('opens past a read error of %s (a failing keystore), logging it', async (_name, failing, keys) => {
-    const storage = mapStorage();
+  it.each<[string, RegExp, boolean, unknown[]]>([
+    ['the index', /^box\.b$/, false, []],
+    ['the index, over storage that lists its keys', /^box\.b$/, true, ['1', '2']],
+    ['one entry', /^box\.b\.s2$/, false, ['1']],
+  ])('opens past a read error of %s (a failing keystore), logging it', async (_name, failing, listable, keys) => {
+    const plain = mapStorage();
+    const storage = listable ? listing(plain) : plain;
     const box = await openOver(new KeyValueBackend(() => storage), 'b');
     void box.put('1', 'one');
     await box.put('2', 'two');

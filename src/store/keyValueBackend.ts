@@ -78,9 +78,13 @@ export class KeyValueBackend implements BoxBackend {
     if (kept.size !== listed.size) await this.saveIndex(box, storage, kept);
   }
 
-  /** The item's newest whole value (a "next" one when a write was cut short); null when there is none. */
-  private async readItem(storage: KeyValueStorage, key: string, whole: (text: string) => boolean) {
-    const next = await readOrNull(storage, nextKey(key));
+  /**
+   * The item's newest whole value (a "next" one when a write was cut short); null when there is none. A read
+   * that fails counts as no value, or rejects with `strict` (an index must not be taken for an empty one).
+   */
+  private async readItem(storage: KeyValueStorage, key: string, whole: (text: string) => boolean, strict = false) {
+    const read = (k: string) => (strict ? storage.getItem(k) : readOrNull(storage, k));
+    const next = await read(nextKey(key));
     if (next !== null && whole(next)) {
       try {
         await storage.setItem(key, next);
@@ -98,7 +102,7 @@ export class KeyValueBackend implements BoxBackend {
         debugLog(`Could not remove the damaged "${nextKey(key)}": ${messageOf(error)}`);
       }
     }
-    return readOrNull(storage, key);
+    return read(key);
   }
 
   private async writeItem(storage: KeyValueStorage, key: string, text: string): Promise<void> {
@@ -143,7 +147,7 @@ export class KeyValueBackend implements BoxBackend {
     if (known) return known;
     let names: string[] | null;
     try {
-      const text = await this.readItem(storage, this.indexKey(box), (t) => parseIndex(t) !== null);
+      const text = await this.readItem(storage, this.indexKey(box), (t) => parseIndex(t) !== null, true);
       names = parseIndex(text);
     } catch (error) {
       debugLog(`Could not read the index of box "${box}": ${messageOf(error)}`);
