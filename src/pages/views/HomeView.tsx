@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -34,14 +34,19 @@ async function fetchPosts(offset: number): Promise<Page<Post> | null> {
 export function HomeView() {
   const { items, busy, hasMore, failure, loadMore } = usePagedList(fetchPosts);
   const list = useRef<FlashListRef<FeedEntry<Post>>>(null);
-  const [restorer] = useState(
-    () => new ScrollRestorer(SCROLL_KEY, (offset) => list.current?.scrollToOffset({ offset, animated: false })),
-  );
+  const restorerRef = useRef<ScrollRestorer | null>(null);
+  // Made at the list's first event, from the offset remembered when the feed was last shown.
+  const restorer = useCallback(() => {
+    restorerRef.current ??= new ScrollRestorer(SCROLL_KEY, (offset) =>
+      list.current?.scrollToOffset({ offset, animated: false }),
+    );
+    return restorerRef.current;
+  }, []);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const byUser = restorer.scrolled({
+      const byUser = restorer().scrolled({
         offset: contentOffset.y,
         contentHeight: contentSize.height,
         viewportHeight: layoutMeasurement.height,
@@ -54,7 +59,7 @@ export function HomeView() {
 
   // The remembered offset goes back once the list has drawn its first items, and again as the content grows
   // until it is reached.
-  const onContentChange = useCallback(() => restorer.contentChanged(), [restorer]);
+  const onContentChange = useCallback(() => restorer().contentChanged(), [restorer]);
 
   const renderItem = useCallback(
     ({ item }: { item: FeedEntry<Post> }) =>
