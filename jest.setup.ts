@@ -11,3 +11,10 @@ require('react-native-gesture-handler/jestSetup');
   const getConstants = constants.getConstants.bind(constants);
   constants.getConstants = () => ({ ...getConstants(), reactNativeVersion: { major, minor, patch } });
 }
+// The web view's native module does not exist under Jest; screens that hold one draw a plain view instead.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, props);
+  return { WebView, default: WebView };
+});
