@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { authPlugin } from './plugins/auth';
 import { bodiesPlugin } from './plugins/bodies';
+import { compressPlugin } from './plugins/compress';
 import { configPlugin } from './plugins/config';
 import { corsPlugin } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
@@ -63,6 +64,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(configPlugin, config);
   await app.register(errorsPlugin);
+  await app.register(compressPlugin);
   await app.register(dbPlugin, { file: options.databaseFile ?? path.join(dataDir, 'velmora.sqlite3') });
   await app.register(outboxPlugin, { dir: config.outboxDir });
   // Before any hook that may refuse a request: its own hook marks upgrade requests so that a

@@ -126,6 +126,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
 export async function reseed(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   app.mainSocket.closeAll();
   app.roomSockets.closeAll();
+  app.repos.postViews.discardPending();
   wipeDatabase(app.db);
   migrate(app.db);
   const entries = await readdir(app.media.dir, { withFileTypes: true });
