@@ -22,13 +22,24 @@ function positiveInteger(text: string, what: string): number {
   return Number(text);
 }
 
+const MAX_SEEDED_LISTINGS = 10_000;
+
+/** The count of `--listings <count>`, the only option of reseed. */
+function reseedListings(args: string[]): number | undefined {
+  if (args.length === 0) return undefined;
+  if (args.length !== 2 || args[0] !== '--listings') throw new UsageError(`Unexpected "${args.join(' ')}"`);
+  const count = positiveInteger(args[1], '--listings');
+  if (count > MAX_SEEDED_LISTINGS) throw new UsageError(`--listings must be at most ${MAX_SEEDED_LISTINGS}`);
+  return count;
+}
+
 const commands: Record<string, Command> = {
   reseed: {
-    usage: 'reseed',
-    summary: 'drop all data and add the demo data again',
+    usage: 'reseed [--listings <count>]',
+    summary: 'drop all data and add the demo data again; --listings fills the feed to that many listings',
     arity: 0,
-    async run(app) {
-      await reseed(app);
+    async run(app, args) {
+      await reseed(app, { listings: reseedListings(args) });
       console.log(`Reseeded ${app.config.dataDir}. Demo accounts:`);
       for (const account of demoAccounts) console.log(`  ${account.email}  password: ${account.password}`);
       console.log('Restart the stand-in if it is running.');
@@ -75,7 +86,7 @@ export async function runCli(argv: string[]): Promise<number> {
     return 2;
   }
   // The text of an alert may be given unquoted: everything after the fixed arguments is joined.
-  const args = command.arity > 0 ? [...rest.slice(0, command.arity - 1), rest.slice(command.arity - 1).join(' ')] : [];
+  const args = command.arity > 0 ? [...rest.slice(0, command.arity - 1), rest.slice(command.arity - 1).join(' ')] : rest;
   if (command.arity > 0 && rest.length < command.arity) {
     console.error(`Usage: ${command.usage}`);
     return 2;

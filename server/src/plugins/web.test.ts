@@ -61,6 +61,7 @@ describe('with a web build', () => {
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root">app</div>');
     writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log("bundle")');
     writeFileSync(path.join(webRoot, '_expo', `entry-${HASH}.js`), BIG_SCRIPT);
+    writeFileSync(path.join(webRoot, '_expo', `close-icon.${HASH}@2x.png`), 'picture');
     server = await createTestServer({ webRoot });
   });
   afterEach(() => rmSync(webRoot, { recursive: true, force: true }));
@@ -87,6 +88,7 @@ describe('with a web build', () => {
     ['/profile/settings', 'no-cache'],
     ['/_expo/bundle.js', 'no-cache'],
     [`/_expo/entry-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [`/_expo/close-icon.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
   ])('GET %s is cached as %s', async (url, cacheControl) => {
     const answer = await server.app.inject({ method: 'GET', url });
     expect(answer.statusCode).toBe(200);

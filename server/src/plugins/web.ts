@@ -18,7 +18,7 @@ function wantsAppPage(request: FastifyRequest): boolean {
 }
 
 /** Build files whose names carry a hash of their content: a new build gives them new names. */
-const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 

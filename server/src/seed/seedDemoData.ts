@@ -16,6 +16,9 @@ export const SEED_MEDIA_FOLDER = 'seed';
 export const DEMO_VIDEO_FILE = path.join(__dirname, 'assets', 'demo-video.mp4');
 export const DEMO_BANNER_LINK = 'https://example.com/velmora-offers';
 
+/** Added listings come after every demo one in the feed. */
+const EXTRA_LISTINGS_AGE = 365 * 24 * 60 * 60_000;
+
 export const COVER_SIZE = { width: 1280, height: 720 };
 export const THUMBNAIL_SIZE = { width: 480, height: 270 };
 
@@ -24,6 +27,11 @@ export type SeedOptions = {
   demoVideoFile?: string | null;
   /** "Now" for the listings' ages. */
   now?: number;
+  /**
+   * Listings the feed should hold: past the demo ones, copies of them (older than all, with their pictures) are
+   * added until it does. Fewer than the demo listings changes nothing.
+   */
+  listings?: number;
 };
 
 function pictureName(account: DemoAccount): string {
@@ -114,6 +122,29 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
         createdAt: now - item.age,
       });
     });
+    const approvedDemo = demoListings.filter((item) => item.approved).length;
+    const extra = Math.max(0, (options.listings ?? 0) - approvedDemo);
+    for (let i = 0; i < extra; i++) {
+      const index = i % demoListings.length;
+      const item = demoListings[index];
+      app.repos.posts.create({
+        sellerId: sellers[item.seller].id,
+        gamingId: 100_000_000 + i,
+        description: demoDescription(item, index),
+        idLevel: item.idLevel,
+        coins: item.coins + i,
+        diamonds: item.diamonds,
+        hasElitePass: item.hasElitePass,
+        logins: item.logins,
+        priceCurrency: item.priceCurrency,
+        priceCents: item.priceCents,
+        coverImage: listingMedia[index].cover,
+        thumbnailImage: listingMedia[index].thumbnail,
+        video: item.video ? video : null,
+        approved: true,
+        createdAt: now - EXTRA_LISTINGS_AGE - i * 60_000,
+      });
+    }
     app.repos.bannerAds.create({ image: banner, link: DEMO_BANNER_LINK }, now);
     seedDemoChats(app, sellers, buyerPasswordHash, now);
   })();
