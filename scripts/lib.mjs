@@ -1,5 +1,6 @@
 // Helpers shared by the start, test and e2e drivers.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -43,29 +44,38 @@ export function freePort() {
 }
 
 /**
- * Builds the web app for a stand-in at localhost:port; the cache is cleared since settings are inlined.
- * Metro keeps its cache under the temporary folder, so each checkout gets one of its own: two checkouts
- * building at once must not clear or read each other's.
+ * The `expo export` for the web of the app at projectRoot (this checkout by default), for a stand-in at
+ * localhost:port, with extra EXPO_PUBLIC_* settings. Settings are inlined into the bundle, so Metro's cache
+ * (kept under the temporary folder) is one per checkout, project and settings: two builds never read each
+ * other's, even when they run at once.
  */
-export function buildWeb(outputDir, port) {
-  const tmp = path.join(root, 'node_modules', '.cache', 'export-tmp');
+export function webExport(outputDir, port, { env = {}, projectRoot = root, clear = true } = {}) {
+  const settings = { EXPO_PUBLIC_SERVICE_HOST: `localhost:${port}`, EXPO_PUBLIC_SERVICE_TLS: 'false', ...env };
+  const key = createHash('sha256').update(JSON.stringify({ projectRoot, settings })).digest('hex').slice(0, 16);
+  const tmp = path.join(root, 'node_modules', '.cache', 'export-tmp', key);
   mkdirSync(tmp, { recursive: true });
-  runOrExit(
-    'Building the web app',
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  return {
+    command: process.execPath,
+    args: [cli, 'export', '--platform', 'web', ...(clear ? ['--clear'] : []), '--output-dir', outputDir],
+    options: {
+      cwd: projectRoot,
       env: {
         ...process.env,
         TMPDIR: tmp,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: process.env.CI ?? '1',
-        EXPO_PUBLIC_SERVICE_HOST: `localhost:${port}`,
-        EXPO_PUBLIC_SERVICE_TLS: 'false',
+        ...settings,
       },
     },
-  );
+  };
+}
+
+/** Builds the web app for a stand-in at localhost:port. */
+export function buildWeb(outputDir, port) {
+  const { command, args, options } = webExport(outputDir, port);
+  runOrExit('Building the web app', command, args, options);
 }
 
 /** Starts the stand-in; resolves once it answers on its port, with the child and a way to stop it. */

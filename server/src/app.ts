@@ -1,5 +1,5 @@
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type LogLevel } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type LogLevel } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { authPlugin } from './plugins/auth';
@@ -38,6 +38,8 @@ export type BuildServerOptions = {
   logLevel?: LogLevel | false;
   /** How often main sockets are pinged to find dead connections; 0 turns it off. */
   heartbeatMs?: number;
+  /** Routes added beside the service's own, before the web app's fallback (the bench's constant route). */
+  extraRoutes?: FastifyPluginAsync;
 };
 
 const SOCKET_MAX_PAYLOAD = 1024 * 1024;
@@ -80,6 +82,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(authRoutes);
   await app.register(postsRoutes);
   await app.register(chatRoutes);
+  if (options.extraRoutes) await app.register(options.extraRoutes);
   await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
   await app.register(webPlugin, { webRoot: config.webRoot });
 

@@ -86,7 +86,8 @@ export async function runCli(argv: string[]): Promise<number> {
     return 2;
   }
   // The text of an alert may be given unquoted: everything after the fixed arguments is joined.
-  const args = command.arity > 0 ? [...rest.slice(0, command.arity - 1), rest.slice(command.arity - 1).join(' ')] : rest;
+  const args =
+    command.arity > 0 ? [...rest.slice(0, command.arity - 1), rest.slice(command.arity - 1).join(' ')] : rest;
   if (command.arity > 0 && rest.length < command.arity) {
     console.error(`Usage: ${command.usage}`);
     return 2;

@@ -68,7 +68,8 @@ type PostRow = {
 const COLUMNS = `p.id, p.seller_id, p.gaming_id, p.description, p.id_level, p.coins, p.diamonds, p.has_elite_pass,
   p.logins, p.price_currency, p.price_cents, p.cover_image, p.thumbnail_image, p.video, p.status, p.approved,
   p.approved_at, p.created_at`;
-const SUMMARY_COLUMNS = 'p.id, p.id_level, p.coins, p.diamonds, p.price_currency, p.price_cents, p.thumbnail_image, p.video';
+const SUMMARY_COLUMNS =
+  'p.id, p.id_level, p.coins, p.diamonds, p.price_currency, p.price_cents, p.thumbnail_image, p.video';
 const VIEWS = '(SELECT COUNT(*) FROM post_views v WHERE v.post_id = p.id) AS views';
 const NEWEST_FIRST = 'ORDER BY p.created_at DESC, p.id DESC';
 
