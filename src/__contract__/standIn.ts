@@ -14,6 +14,15 @@ export async function startStandIn(options: Partial<BuildServerOptions> = {}): P
   for (const [name, value] of Object.entries(__nodeFetch)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   }
+  // Inside the app's test sandbox, Node's fetch fails to decode the stand-in's compressed answers ("incorrect
+  // header check"); the stand-in's own tests check compression, so these requests ask for none.
+  const nodeFetch = __nodeFetch.fetch as typeof fetch;
+  const plainFetch: typeof fetch = (input, init) => {
+    const headers = new (__nodeFetch.Headers as typeof Headers)(init?.headers);
+    headers.set('accept-encoding', 'identity');
+    return nodeFetch(input, { ...init, headers });
+  };
+  Object.defineProperty(globalThis, 'fetch', { value: plainFetch, configurable: true, writable: true });
   const server = await createTestServer(options);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
