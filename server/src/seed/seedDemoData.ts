@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { migrate, wipeDatabase } from '../db/migrate';
+import type { NewPost } from '../db/postsRepository';
 import { profileSilhouette, rgb } from '../media/raster';
 import { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
 import { seedDemoChats } from './demoChats';
@@ -102,7 +103,9 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
         profilePicture: picture,
       }),
     );
-    demoListings.forEach((item, index) => {
+    // Listing `index` of the demo; the copies that fill a larger feed change a few fields.
+    const addDemoListing = (index: number, changes: Partial<NewPost> = {}) => {
+      const item = demoListings[index];
       app.repos.posts.create({
         sellerId: sellers[item.seller].id,
         gamingId: item.gamingId,
@@ -120,27 +123,18 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
         status: item.sold ? 'Sold' : 'Available',
         approved: item.approved,
         createdAt: now - item.age,
+        ...changes,
       });
-    });
+    };
+    demoListings.forEach((_, index) => addDemoListing(index));
     const approvedDemo = demoListings.filter((item) => item.approved).length;
     const extra = Math.max(0, (options.listings ?? 0) - approvedDemo);
     for (let i = 0; i < extra; i++) {
       const index = i % demoListings.length;
-      const item = demoListings[index];
-      app.repos.posts.create({
-        sellerId: sellers[item.seller].id,
+      addDemoListing(index, {
         gamingId: 100_000_000 + i,
-        description: demoDescription(item, index),
-        idLevel: item.idLevel,
-        coins: item.coins + i,
-        diamonds: item.diamonds,
-        hasElitePass: item.hasElitePass,
-        logins: item.logins,
-        priceCurrency: item.priceCurrency,
-        priceCents: item.priceCents,
-        coverImage: listingMedia[index].cover,
-        thumbnailImage: listingMedia[index].thumbnail,
-        video: item.video ? video : null,
+        coins: demoListings[index].coins + i,
+        status: 'Available',
         approved: true,
         createdAt: now - EXTRA_LISTINGS_AGE - i * 60_000,
       });
