@@ -15,6 +15,8 @@ const passThrough = [
 ];
 
 module.exports = {
+  // Well above Jest's 5 s: on a busy machine a first render or a round trip to a live stand-in takes longer.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -27,8 +29,9 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // Tests start a real service (database, media, seed): a timeout that fits a loaded machine.
       setupFilesAfterEnv: ['<rootDir>/server/src/testing/jestSetup.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // cookie (under fastify's inject) ships only ES modules.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -18,16 +19,35 @@ export function uniqueEmail(tag: string): string {
 
 export const password = 'Str0ng-pass!';
 
-/** Mails the stand-in wrote to its outbox, newest last. */
-export function outboxMails(): { to: string; subject: string; text: string }[] {
-  const dir = path.join(process.env.E2E_DATA_DIR ?? '', 'outbox');
+function readJsonFiles<T>(dir: string): T[] {
   let names: string[] = [];
   try {
     names = readdirSync(dir).sort();
   } catch {
     return [];
   }
-  return names.filter((n) => n.endsWith('.json')).map((n) => JSON.parse(readFileSync(path.join(dir, n), 'utf8')));
+  return names.filter((n) => n.endsWith('.json')).map((n) => JSON.parse(readFileSync(path.join(dir, n), 'utf8')) as T);
+}
+
+/** Mails the stand-in wrote to its outbox, newest last. */
+export function outboxMails(): { to: string; subject: string; text: string }[] {
+  return readJsonFiles(path.join(process.env.E2E_DATA_DIR ?? '', 'outbox'));
+}
+
+export type OutboxPush = { to: string; notification: { title: string; body: string }; data: Record<string, string> };
+
+/** Pushes the stand-in wrote to its outbox, one per device token, newest last. */
+export function outboxPushes(): OutboxPush[] {
+  return readJsonFiles(path.join(process.env.E2E_DATA_DIR ?? '', 'outbox', 'push'));
+}
+
+/** Runs a staff command of the stand-in on the e2e data folder, as `npm run cli -- …` would. */
+export function runCli(...args: string[]): string {
+  return execFileSync('npm', ['run', '--silent', 'cli', '--', ...args], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    encoding: 'utf8',
+  });
 }
 
 export async function openApp(page: Page): Promise<void> {

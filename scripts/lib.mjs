@@ -1,7 +1,7 @@
 // Helpers shared by the start, test and e2e drivers.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,39 +43,121 @@ export function freePort() {
   });
 }
 
+/** The settings inlined into a web build: every EXPO_PUBLIC_* value it will see. */
+function webSettings(port) {
+  const settings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
+  settings.EXPO_PUBLIC_SERVICE_HOST = `localhost:${port}`;
+  settings.EXPO_PUBLIC_SERVICE_TLS = 'false';
+  return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+const BUILD_INPUTS = ['src', 'assets', 'plugins', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const NOT_BUNDLED = /(\.test\.[jt]sx?|__contract__|__tests__)/;
+
+/** A digest of everything that goes into the bundle: the app's files (not its tests) and the settings. */
+export function webBuildKey(port) {
+  const hash = createHash('sha256');
+  const visit = (relative) => {
+    const file = path.join(root, relative);
+    if (!existsSync(file) || NOT_BUNDLED.test(relative)) return;
+    const stat = statSync(file);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(file).sort()) visit(path.join(relative, name));
+      return;
+    }
+    hash.update(`${relative}\0`).update(readFileSync(file)).update('\0');
+  };
+  BUILD_INPUTS.forEach(visit);
+  hash.update(JSON.stringify(webSettings(port)));
+  return hash.digest('hex');
+}
+
+// Each e2e run builds for a port of its own: keep only the caches used last (the bench's three builds among them).
+const CACHES_KEPT = 6;
+
+function pruneCaches(dir, current) {
+  const entries = readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && path.join(dir, entry.name) !== current)
+    .map((entry) => ({ file: path.join(dir, entry.name), used: statSync(path.join(dir, entry.name)).mtimeMs }))
+    .sort((a, b) => b.used - a.used);
+  for (const { file } of entries.slice(CACHES_KEPT - 1)) rmSync(file, { recursive: true, force: true });
+}
+
 /**
- * The `expo export` for the web of the app at projectRoot (this checkout by default), for a stand-in at
- * localhost:port, with extra EXPO_PUBLIC_* settings. Settings are inlined into the bundle, so Metro's cache
- * (kept under the temporary folder) is one per checkout, project and settings: two builds never read each
- * other's, even when they run at once.
+ * Builds the web app for a stand-in at localhost:port. The settings are inlined, so Metro's cache
+ * is one per set of settings (under the checkout, so two checkouts never share one): an export
+ * never picks up another's values. With `reuse`, an earlier build of the same sources and
+ * settings is kept as it is. The exporter's file list is shown only when it fails.
  */
-export function webExport(outputDir, port, { env = {}, projectRoot = root, clear = true } = {}) {
-  const settings = { EXPO_PUBLIC_SERVICE_HOST: `localhost:${port}`, EXPO_PUBLIC_SERVICE_TLS: 'false', ...env };
+export function buildWeb(outputDir, port, { reuse = false } = {}) {
+  const key = webBuildKey(port);
+  const keyFile = path.join(outputDir, '.build-key');
+  if (reuse && existsSync(path.join(outputDir, 'index.html')) && existsSync(keyFile)) {
+    if (readFileSync(keyFile, 'utf8').trim() === key) {
+      console.log('Web app unchanged since the last build: reusing it.');
+      return;
+    }
+  }
+  const settings = webSettings(port);
+  const settingsKey = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  const caches = path.join(root, 'node_modules', '.cache', 'export-tmp');
+  const tmp = path.join(caches, settingsKey);
+  mkdirSync(tmp, { recursive: true });
+  const now = new Date();
+  utimesSync(tmp, now, now);
+  pruneCaches(caches, tmp);
+  console.log('Building the web app (a minute or two the first time)...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: {
+      ...process.env,
+      ...settings,
+      TMPDIR: tmp,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: process.env.CI ?? '1',
+    },
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    console.error(`\nBuilding the web app failed (exit ${result.status}).`);
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(keyFile, `${key}\n`);
+}
+
+/**
+ * The `expo export` for the web of the app at projectRoot (this checkout by default) for a stand-in at
+ * localhost:port, with extra EXPO_PUBLIC_* settings, for drivers that run several builds at once (the bench).
+ * Metro's cache is one per project and settings, as for buildWeb.
+ */
+export function webExport(outputDir, port, { env = {}, projectRoot = root } = {}) {
+  const settings = { ...webSettings(port), ...env };
   const key = createHash('sha256').update(JSON.stringify({ projectRoot, settings })).digest('hex').slice(0, 16);
   const tmp = path.join(root, 'node_modules', '.cache', 'export-tmp', key);
   mkdirSync(tmp, { recursive: true });
+  const now = new Date();
+  utimesSync(tmp, now, now);
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   return {
     command: process.execPath,
-    args: [cli, 'export', '--platform', 'web', ...(clear ? ['--clear'] : []), '--output-dir', outputDir],
+    args: [cli, 'export', '--platform', 'web', '--output-dir', outputDir],
     options: {
       cwd: projectRoot,
       env: {
         ...process.env,
+        ...settings,
         TMPDIR: tmp,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: process.env.CI ?? '1',
-        ...settings,
       },
     },
   };
-}
-
-/** Builds the web app for a stand-in at localhost:port. */
-export function buildWeb(outputDir, port) {
-  const { command, args, options } = webExport(outputDir, port);
-  runOrExit('Building the web app', command, args, options);
 }
 
 /** Starts the stand-in; resolves once it answers on its port, with the child and a way to stop it. */

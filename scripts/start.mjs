@@ -5,7 +5,7 @@ import { buildWeb, ensureDependencies, root, startStandIn } from './lib.mjs';
 ensureDependencies();
 const port = Number(process.env.PORT || 8000);
 const webRoot = path.join(root, 'dist');
-buildWeb(webRoot, port);
+buildWeb(webRoot, port, { reuse: true });
 
 const dataDir = process.env.DATA_DIR || path.join(root, 'server', 'data');
 const { child, stop } = await startStandIn({ port, dataDir, webRoot });

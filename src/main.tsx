@@ -36,6 +36,7 @@ export async function startUp(): Promise<void> {
   BoxStore.registerAdapter(new FavouritePostsAdapter());
   await BoxStore.openBox(BoxNames.appData);
   await BoxStore.openBox(BoxNames.favourites);
+  await BoxStore.openBox(BoxNames.uploadDraft);
   await facility('ads').initialize();
   // The push platform needs no set-up of its own here; the home shell starts the service.
 }

@@ -29,21 +29,24 @@ function initialScriptBytes(exportDir) {
   );
 }
 
-function storeSamples(runs) {
+/** Runs a command in the checkout and gives its standard output. */
+function captured(command, args) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'scripts/bench/store.bench.ts', '--runs', String(runs), '--json'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
     child.stdout.on('data', (chunk) => (out += chunk));
     child.on('error', reject);
-    child.on('close', (code) => {
-      const line = out.split('\n').find((l) => l.startsWith('BENCH_RESULT '));
-      if (code !== 0 || !line) reject(new Error(`the store bench exited with ${code}`));
-      else resolve(JSON.parse(line.slice('BENCH_RESULT '.length)));
-    });
+    child.on('close', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`${args.join(' ')} exited with ${code}`)),
+    );
   });
+}
+
+async function storeSamples(runs) {
+  const out = await captured('npx', ['tsx', 'scripts/bench/store.bench.ts', '--runs', String(runs), '--json']);
+  const line = out.split('\n').find((l) => l.startsWith('BENCH_RESULT '));
+  if (!line) throw new Error('the store bench gave no figures');
+  return JSON.parse(line.slice('BENCH_RESULT '.length));
 }
 
 /** @type {Case[]} */
@@ -254,6 +257,29 @@ export const cases = [
           baselineName: 'constant JSON route, same process',
           ratio: true,
           goal: '≥ 0.6',
+        },
+      ];
+    },
+  },
+  {
+    id: 'chat-renders',
+    title: 'chat bubble renders',
+    needs: [],
+    async run() {
+      // Counts, the same on every run: measured once.
+      const out = await captured('npx', ['jest', '-c', 'scripts/bench/jest.bench.config.js', '--silent=false']);
+      const arrival = (name) => {
+        const m = out.match(new RegExp(`${name}\\s+first draw\\s+\\d+ bubbles, one arrival\\s+(\\d+)`));
+        return m ? [Number(m[1])] : [];
+      };
+      return [
+        {
+          figure: 'chat: bubble renders when one message arrives (500-message thread)',
+          unit: 'count',
+          velmora: arrival('inverted FlatList \\(the chat page\\)'),
+          baseline: arrival('naive ScrollView, no memo'),
+          baselineName: 'naive ScrollView, no memo',
+          goal: '≤ 2',
         },
       ];
     },

@@ -27,7 +27,7 @@ function runQuietly(label, command, args, options) {
 
 async function exportWeb(work, name, port, options = {}) {
   const dir = path.join(work, name);
-  const { command, args, options: spawnOptions } = webExport(dir, port, { ...options, clear: false });
+  const { command, args, options: spawnOptions } = webExport(dir, port, options);
   await runQuietly(`the ${name} export`, command, args, spawnOptions);
   return { dir, port };
 }

@@ -8,18 +8,25 @@ import { compressPlugin } from './plugins/compress';
 import { configPlugin } from './plugins/config';
 import { corsPlugin } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
-import { errorsPlugin } from './plugins/errors';
+import { errorsPlugin, frameworkErrorOptions } from './plugins/errors';
 import { mediaPlugin } from './plugins/media';
 import { outboxPlugin } from './plugins/outbox';
+import { pushPlugin } from './plugins/push';
+import { securityHeadersPlugin } from './plugins/securityHeaders';
 import { hasWebBuild, webPlugin } from './plugins/web';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { miscRoutes } from './routes/misc';
+import { notificationsRoutes } from './routes/notifications';
 import { postsRoutes } from './routes/posts';
+import { uploadRoutes } from './routes/upload';
 import { seedDemoData } from './seed';
+import { STANDARD_COST, type ScryptCost } from './security/passwords';
 import { mainSocketPlugin } from './sockets/mainSocket';
 import { roomSocketPlugin } from './sockets/roomSocket';
 import { selectProtocol } from './sockets/protocols';
+import { socketQuotaPlugin } from './sockets/socketQuota';
+import { publicOrigin } from './web/urls';
 
 export type BuildServerOptions = {
   /** Folder for the database, media (served at /media/) and the outbox. Created when missing. */
@@ -32,10 +39,16 @@ export type BuildServerOptions = {
   seed?: boolean;
   /** Database file; default dataDir/velmora.sqlite3. ":memory:" gives a throw-away database. */
   databaseFile?: string;
-  /** Origin written into mailed links (e.g. "http://localhost:8000"); default: the request's origin. */
+  /** Origin of every absolute address in answers and mails; default http://localhost:<port>. */
   publicUrl?: string | null;
+  /** scrypt parameters for new password hashes; default the standard cost. */
+  passwordCost?: ScryptCost;
+  /** The service's clock in epoch milliseconds; default Date.now. */
+  clock?: () => number;
   /** false (default) for silence, or the lowest level to log. */
   logLevel?: LogLevel | false;
+  /** Where log lines go (default standard output); tests read them. */
+  logStream?: NodeJS.WritableStream;
   /** How often main sockets are pinged to find dead connections; 0 turns it off. */
   heartbeatMs?: number;
   /** Routes added beside the service's own, before the web app's fallback (the bench's constant route). */
@@ -55,20 +68,27 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     outboxDir: path.join(dataDir, 'outbox'),
     webRoot: hasWebBuild(webRoot) ? webRoot : null,
     port: options.port ?? 8000,
-    publicUrl: options.publicUrl ?? null,
+    publicUrl: publicOrigin(options.publicUrl, options.port ?? 8000),
+    passwordCost: options.passwordCost ?? STANDARD_COST,
+    clock: options.clock ?? Date.now,
   };
 
   const app = Fastify({
-    logger: options.logLevel ? { level: options.logLevel } : false,
+    logger: options.logLevel
+      ? { level: options.logLevel, ...(options.logStream && { stream: options.logStream }) }
+      : false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    ...frameworkErrorOptions,
   });
 
   await app.register(configPlugin, config);
   await app.register(errorsPlugin);
+  await app.register(securityHeadersPlugin);
   await app.register(compressPlugin);
   await app.register(dbPlugin, { file: options.databaseFile ?? path.join(dataDir, 'velmora.sqlite3') });
   await app.register(outboxPlugin, { dir: config.outboxDir });
+  await app.register(pushPlugin);
   // Before any hook that may refuse a request: its own hook marks upgrade requests so that a
   // refused handshake's socket is closed after the HTTP answer.
   await app.register(websocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD, handleProtocols: selectProtocol } });
@@ -76,12 +96,15 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(corsPlugin);
   await app.register(authPlugin);
   await app.register(mediaPlugin, { dir: config.mediaDir });
+  await app.register(socketQuotaPlugin);
   await app.register(mainSocketPlugin, { heartbeatMs: options.heartbeatMs ?? 30_000 });
   await app.register(roomSocketPlugin);
 
   await app.register(authRoutes);
   await app.register(postsRoutes);
   await app.register(chatRoutes);
+  await app.register(notificationsRoutes);
+  await app.register(uploadRoutes);
   if (options.extraRoutes) await app.register(options.extraRoutes);
   await app.register(miscRoutes, { servesWebBuild: config.webRoot !== null });
   await app.register(webPlugin, { webRoot: config.webRoot });

@@ -4,6 +4,10 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { runCli } from './cli';
 import { demoAccounts, demoBuyers } from './seed';
+import { outboxPushes } from './testing/pushes';
+
+// Every command seeds a new data folder, which takes a while on a busy machine.
+jest.setTimeout(60_000);
 
 let dataDir: string;
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -49,16 +53,22 @@ describe('cli', () => {
     [['reseed', '--listings', '10001'], 2],
     [['reseed', '--pages', '3'], 2],
     [['approve', 'seven'], 2],
-    [['alert', '3'], 2],
+    [['approve', '7', '8'], 2],
+    [['alert', 'bilal@velmora.test', 'Title'], 2],
+    [['alert', 'bilal@velmora.test', 'Title', 'Content', 'Okay', 'extra'], 2],
+    [['alert', 'bilal@velmora.test', ' ', 'Content'], 2],
+    [['alert', 'nobody@velmora.test', 'Title', 'Content'], 1],
     [['approve', '7'], 0],
-    [['alert', '3', 'Your', 'listing', 'was', 'approved'], 0],
+    [['alert', 'bilal@velmora.test', 'Title', 'Content'], 0],
   ])('%j exits with %i', async (argv, code) => {
     expect(await runCli(argv)).toBe(code);
   });
 
   it('approve puts a waiting listing in the feed once and says what it did', async () => {
     expect(await runCli(['approve', '28'])).toBe(0);
-    expect(log).toHaveBeenLastCalledWith('Approved listing 28 by bilal@velmora.test; it is now in the feed.');
+    expect(log).toHaveBeenLastCalledWith(
+      'Approved listing 28 by bilal@velmora.test; it is now in the feed and the seller has an alert.',
+    );
     expect(await runCli(['approve', '28'])).toBe(0);
     expect(log).toHaveBeenLastCalledWith('Listing 28 by bilal@velmora.test was already approved; nothing changed.');
 
@@ -66,6 +76,40 @@ describe('cli', () => {
     expect(app.repos.posts.findById(28)?.approved).toBe(true);
     const feed = await app.inject({ method: 'GET', url: '/api/v1/posts/?limit=1&offset=0' });
     expect(feed.json<{ count: number }>().count).toBe(29);
+    const alerts = app.repos.notifications.listForUser(2, 30, 0).filter((n) => n.type === 'openIdDetailsPage');
+    expect(alerts.filter((n) => (n.parameters as { id?: number }).id === 28)).toEqual([
+      expect.objectContaining({ title: 'Your ID 589560427 has been approved', opened: false }),
+    ]);
+    await app.close();
+  });
+
+  it('approve pushes to the devices the seller registered', async () => {
+    const app = await buildServer({ dataDir, heartbeatMs: 0, seed: true });
+    app.repos.pushTokens.register(2, 'bilal-phone');
+    await app.close();
+    expect(await runCli(['approve', '29'])).toBe(0);
+    expect(outboxPushes(path.join(dataDir, 'outbox'))).toEqual([
+      {
+        to: 'bilal-phone',
+        notification: { title: 'ID approved', body: 'Your ID 690671538 has been approved' },
+        data: { type: 'approvedNotification', id: '29' },
+      },
+    ]);
+  });
+
+  it('alert gives the user a dialog alert with the given title, content and button', async () => {
+    expect(await runCli(['alert', 'Bilal@Velmora.test', 'Maintenance', 'Down on Sunday, 2 to 3.', 'Thanks'])).toBe(0);
+    expect(log).toHaveBeenLastCalledWith(
+      expect.stringMatching(/^Sent alert \d+ to bilal@velmora.test; pushed to 0 devices\.$/),
+    );
+    const app = await buildServer({ dataDir, heartbeatMs: 0 });
+    const [newest] = app.repos.notifications.listForUser(2, 1, 0);
+    expect(newest).toMatchObject({
+      title: 'Maintenance',
+      type: 'showAlertDialog',
+      parameters: { title: 'Maintenance', content: 'Down on Sunday, 2 to 3.', actionButton: 'Thanks' },
+      opened: false,
+    });
     await app.close();
   });
 

@@ -3,12 +3,13 @@ import { buildServer } from './app';
 import { defaultDataDir } from './paths';
 import { demoAccounts, reseed } from './seed';
 import { approveListing } from './services/listings';
+import { sendSupportAlert } from './services/notifications';
 
 type Command = {
   usage: string;
   summary: string;
-  /** Number of arguments the command needs after its name. */
-  arity: number;
+  /** How many arguments the command takes after its name: at least `min`, at most `max`. */
+  args: { min: number; max: number };
   run(app: FastifyInstance, args: string[]): Promise<void>;
 };
 
@@ -16,6 +17,15 @@ class UsageError extends Error {}
 
 /** The command could not do what was asked; its message is the whole explanation. */
 class CommandFailure extends Error {}
+
+const ALERT_LIMITS = { title: 200, content: 2000, button: 40 };
+
+function alertText(text: string, what: string, limit: number): string {
+  const trimmed = text.trim();
+  if (trimmed === '') throw new UsageError(`The ${what} may not be blank`);
+  if ([...trimmed].length > limit) throw new UsageError(`The ${what} may have at most ${limit} characters`);
+  return trimmed;
+}
 
 function positiveInteger(text: string, what: string): number {
   if (!/^[1-9]\d*$/.test(text)) throw new UsageError(`${what} must be a positive whole number, got "${text}"`);
@@ -37,7 +47,7 @@ const commands: Record<string, Command> = {
   reseed: {
     usage: 'reseed [--listings <count>]',
     summary: 'drop all data and add the demo data again; --listings fills the feed to that many listings',
-    arity: 0,
+    args: { min: 0, max: 2 },
     async run(app, args) {
       await reseed(app, { listings: reseedListings(args) });
       console.log(`Reseeded ${app.config.dataDir}. Demo accounts:`);
@@ -46,35 +56,43 @@ const commands: Record<string, Command> = {
     },
   },
   approve: {
-    usage: 'approve <postId>',
-    summary: 'approve a listing so that it shows in the feed',
-    arity: 1,
-    async run(app, [postId]) {
-      const id = positiveInteger(postId, 'postId');
-      const result = approveListing(app, id);
+    usage: 'approve <listingId>',
+    summary: 'approve a listing: it joins the feed and its seller is told',
+    args: { min: 1, max: 1 },
+    async run(app, [listingId]) {
+      const id = positiveInteger(listingId, 'listingId');
+      const result = await approveListing(app, id);
       if (result.outcome === 'missing') throw new CommandFailure(`No listing with id ${id}.`);
       const seller = app.repos.users.findById(result.post.sellerId);
       const by = seller ? ` by ${seller.email}` : '';
       console.log(
         result.outcome === 'approved'
-          ? `Approved listing ${id}${by}; it is now in the feed.`
+          ? `Approved listing ${id}${by}; it is now in the feed and the seller has an alert.`
           : `Listing ${id}${by} was already approved; nothing changed.`,
       );
     },
   },
   alert: {
-    usage: 'alert <userId> <text>',
-    summary: 'send an alert to a user',
-    arity: 2,
-    async run(_app, [userId]) {
-      positiveInteger(userId, 'userId');
-      console.log('alert: not available yet');
+    usage: 'alert <email> <title> <content> [button]',
+    summary: 'send a user a message that opens as a dialog, with a push',
+    args: { min: 3, max: 4 },
+    async run(app, [email, title, content, button]) {
+      const message = {
+        title: alertText(title, 'title', ALERT_LIMITS.title),
+        content: alertText(content, 'content', ALERT_LIMITS.content),
+        actionButton: button === undefined ? null : alertText(button, 'button', ALERT_LIMITS.button),
+      };
+      const user = app.repos.users.findByEmail(email);
+      if (!user) throw new CommandFailure(`No user with the e-mail address ${email}.`);
+      const alert = await sendSupportAlert(app, user, message);
+      const devices = app.repos.pushTokens.tokensOf(user.id).length;
+      console.log(`Sent alert ${alert.id} to ${user.email}; pushed to ${devices} device${devices === 1 ? '' : 's'}.`);
     },
   },
 };
 
 function usage(): string {
-  const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(24)} ${c.summary}`);
+  const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(44)} ${c.summary}`);
   return ['Usage: npx tsx server/src/cli.ts <command>', '', 'Commands:', ...lines].join('\n');
 }
 
@@ -85,10 +103,7 @@ export async function runCli(argv: string[]): Promise<number> {
     console.error(name ? `Unknown command "${name}".\n\n${usage()}` : usage());
     return 2;
   }
-  // The text of an alert may be given unquoted: everything after the fixed arguments is joined.
-  const args =
-    command.arity > 0 ? [...rest.slice(0, command.arity - 1), rest.slice(command.arity - 1).join(' ')] : rest;
-  if (command.arity > 0 && rest.length < command.arity) {
+  if (rest.length < command.args.min || rest.length > command.args.max) {
     console.error(`Usage: ${command.usage}`);
     return 2;
   }
@@ -96,7 +111,7 @@ export async function runCli(argv: string[]): Promise<number> {
   // run before the first start would leave an empty database that start never seeds.
   const app = await buildServer({ dataDir: defaultDataDir(), logLevel: 'warn', seed: true });
   try {
-    await command.run(app, args);
+    await command.run(app, rest);
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {

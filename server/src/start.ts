@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     port,
     webRoot,
     seed: true,
-    publicUrl: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
+    publicUrl: process.env.PUBLIC_URL || null,
     logLevel: 'warn',
   });
 
@@ -32,20 +32,18 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
 
-  console.log(`Velmora stand-in on http://localhost:${actualPort}`);
-  console.log(`Data folder: ${dataDir}`);
-  console.log(app.config.webRoot ? `Web app: ${app.config.webRoot}` : `No web build at ${webRoot}; / shows a note.`);
-  console.log(
-    app.dbMigration.created
-      ? 'New database: demo data added.'
-      : 'Existing database kept (reseed with: npm run cli -- reseed).',
-  );
+  // The address and the accounts first: they are what a newcomer came for.
+  console.log(`Velmora stand-in on http://localhost:${actualPort}   (Ctrl+C stops it)`);
   console.log('Demo accounts:');
   for (const account of demoAccounts) {
     console.log(
       `  ${account.email.padEnd(22)} password: ${account.password}   (${account.firstName} ${account.lastName})`,
     );
   }
+  console.log(
+    `Data: ${dataDir} (${app.dbMigration.created ? 'new, with demo data' : 'kept; reseed with: npm run cli -- reseed'})`,
+  );
+  if (!app.config.webRoot) console.log(`No web build at ${webRoot}; / shows a note.`);
 
   let closing = false;
   const shutdown = () => {

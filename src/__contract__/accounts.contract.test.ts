@@ -92,8 +92,14 @@ describe('accounts against the stand-in', () => {
     expect(updated?.profilePicture).toMatch(new RegExp(`^http://${standIn.host}/media/`));
     const served = await fetch(updated!.profilePicture!);
     expect(served.headers.get('content-type')).toMatch(/^image\/png/);
-    // Read to the end, so the connection is idle and the stand-in can close.
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(onePixelPng);
+    // Read to the end, so the connection is idle and the stand-in can close. The stand-in stores the
+    // picture re-encoded: the same 1×1 PNG, not necessarily the same bytes.
+    const bytes = Buffer.from(await served.arrayBuffer());
+    expect([bytes.subarray(0, 8), bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([
+      onePixelPng.subarray(0, 8),
+      1,
+      1,
+    ]);
 
     await expect(ApiService.getUserDetail('0'.repeat(40))).rejects.toMatchObject({ serviceText: 'Invalid token.' });
   });

@@ -1,10 +1,16 @@
 // A live stand-in on a free loopback port, with the client's settings pointed at it. The client's modules
 // read their settings when first loaded, so tests load them through `loadClient` after `startStandIn`.
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import type { BuildServerOptions } from '../../server/src/app';
 import { createTestServer, type TestServer } from '../../server/src/testing/testServer';
 
 export type LiveStandIn = TestServer & { host: string };
+
+// The client's development log would print every request of every test.
+jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
+
+// Each test makes several round trips to a live service: on a busy machine that outlasts Jest's 5 s.
+jest.setTimeout(30_000);
 
 declare const __nodeFetch: Record<string, unknown> | undefined;
 
@@ -23,18 +29,30 @@ export async function startStandIn(options: Partial<BuildServerOptions> = {}): P
     return nodeFetch(input, { ...init, headers });
   };
   Object.defineProperty(globalThis, 'fetch', { value: plainFetch, configurable: true, writable: true });
-  const server = await createTestServer(options);
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.app.server.address() as AddressInfo;
+  // The port is chosen first: the service builds every address from its public origin.
+  const port = await freePort();
   const host = `127.0.0.1:${port}`;
+  const server = await createTestServer({ port, publicUrl: `http://${host}`, ...options });
+  await server.app.listen({ port, host: '127.0.0.1' });
   process.env.EXPO_PUBLIC_SERVICE_HOST = host;
   process.env.EXPO_PUBLIC_SERVICE_TLS = 'false';
   jest.resetModules();
   return { ...server, host };
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** Waits until `check` holds, for socket frames and background writes. */
-export async function eventually(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+export async function eventually(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);

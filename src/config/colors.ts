@@ -56,6 +56,8 @@ export const AppColors = {
 
   white: argbToCss(0xffffffff),
   black: argbToCss(0xff000000),
+  /** Empty picture slots of the upload wizard and the other person's chat bubbles. */
+  black12: argbToCss(0x1f000000),
   /** Hints and muted lines. */
   black45: argbToCss(0x73000000),
   /** Secondary texts, icons and the dialog barrier. */

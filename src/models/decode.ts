@@ -2,6 +2,10 @@ import { z } from 'zod';
 
 import { DecodeError } from '@/services/errors';
 
+// zod probes for `new Function` to compile its checks; the web app's content policy forbids eval,
+// so the probe would only add a policy violation to the console. The plain checks are used instead.
+z.config({ jitless: true });
+
 /** Decodes `value` with `schema`; any mismatch fails the whole value with a DecodeError. */
 export function decodeWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/types';
 import { ChangePasswordPage } from '@/pages/ChangePasswordPage';
+import { ChatPage } from '@/pages/ChatPage';
 import { DetailPage } from '@/pages/DetailPage';
 import { FavouritesIdsPage } from '@/pages/FavouritesIdsPage';
 import { VideoPlayerPage } from '@/pages/VideoPlayerPage';
@@ -25,6 +26,7 @@ export function RootNavigator({ root }: { root: ComponentType }) {
       <Stack.Screen name="Detail" component={DetailPage} />
       <Stack.Screen name="VideoPlayer" component={VideoPlayerPage} />
       <Stack.Screen name="Favourites" component={FavouritesIdsPage} />
+      <Stack.Screen name="Chat" component={ChatPage} />
     </Stack.Navigator>
   );
 }

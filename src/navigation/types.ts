@@ -13,6 +13,13 @@ export type RootStackParamList = {
   /** A web address or a local file; the page makes the player for it. */
   VideoPlayer: { source: string };
   Favourites: undefined;
+  Chat: {
+    roomId: number;
+    chatPersonId: number;
+    chatPersonFirstName: string;
+    chatPersonLastName: string;
+    chatPersonProfilePicture: string | null;
+  };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -2,7 +2,8 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { AdmobInterstitialAdNotifier } from '@/ads/admobInterstitialAdNotifier';
 import { MainServerNotifier } from '@/notifiers/mainServerNotifier';
-import { UploadNotifier } from '@/notifiers/uploadNotifier';
+import type { UploadNotifier } from '@/notifiers/uploadNotifier';
+import { DraftService } from '@/services/draftService';
 
 /** The shared state objects of the run, by kind. */
 export interface SharedObjects {
@@ -17,7 +18,7 @@ export type SharedFactories = { [K in SharedKind]: () => SharedObjects[K] };
 
 const defaultFactories: SharedFactories = {
   mainServer: () => new MainServerNotifier(),
-  upload: () => new UploadNotifier(),
+  upload: () => DraftService.createDraft(),
   interstitialAd: () => new AdmobInterstitialAdNotifier(),
 };
 

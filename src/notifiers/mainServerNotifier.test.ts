@@ -1,6 +1,9 @@
 import { ApiLinks } from '@/config/apiLinks';
 import { MainServerNotifier } from '@/notifiers/mainServerNotifier';
-import { INITIAL_RECONNECT_DELAY_MS, MAX_RECONNECT_DELAY_MS } from '@/notifiers/mainSocketClient';
+import {
+  FIRST_RETRY_CEILING_MS as INITIAL_RECONNECT_DELAY_MS,
+  MAX_RETRY_CEILING_MS as MAX_RECONNECT_DELAY_MS,
+} from '@/notifiers/reconnectingSocket';
 import { installFakeFacilities } from '@/platform/fakes';
 import { AppDataModel } from '@/records/appDataModel';
 import { BoxService } from '@/services/boxService';

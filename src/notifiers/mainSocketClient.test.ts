@@ -1,17 +1,17 @@
 import { ApiLinks } from '@/config/apiLinks';
+import { decodeMainFrame, MainSocketClient } from '@/notifiers/mainSocketClient';
 import {
-  decodeMainFrame,
-  INITIAL_RECONNECT_DELAY_MS,
-  MainSocketClient,
-  MAX_RECONNECT_DELAY_MS,
-} from '@/notifiers/mainSocketClient';
+  FIRST_RETRY_CEILING_MS as INITIAL_RECONNECT_DELAY_MS,
+  MAX_RETRY_CEILING_MS as MAX_RECONNECT_DELAY_MS,
+} from '@/notifiers/reconnectingSocket';
 import { installFakeFacilities } from '@/platform/fakes';
 
 jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
 
 function setUp() {
   const { sockets } = installFakeFacilities();
-  const client = new MainSocketClient();
+  // The top of each jitter range, so every delay is its full ceiling.
+  const client = new MainSocketClient({ random: () => 1 });
   const statuses: string[] = [];
   client.onStatusChange((status) => statuses.push(status));
   return { sockets, client, statuses };
@@ -30,7 +30,7 @@ describe('MainSocketClient', () => {
     expect(statuses).toEqual(['connecting', 'open']);
   });
 
-  it('reopens a dropped connection after a delay that doubles up to its cap', () => {
+  it('reopens a dropped connection after a ceiling that doubles up to its cap', () => {
     const { sockets, client } = setUp();
     client.open('abc123');
     for (const delay of [1000, 2000, 4000, 8000, 16000, MAX_RECONNECT_DELAY_MS, MAX_RECONNECT_DELAY_MS]) {
@@ -101,6 +101,21 @@ describe('MainSocketClient', () => {
     jest.advanceTimersByTime(MAX_RECONNECT_DELAY_MS);
     expect(frames).not.toHaveBeenCalled();
     expect(sockets.connections).toHaveLength(2);
+  });
+
+  it('stays closed after the service refuses the token, until another token is opened', () => {
+    const { sockets, client } = setUp();
+    client.open('revoked');
+    sockets.last.open();
+    sockets.last.drop(4401, 'token revoked');
+    jest.advanceTimersByTime(10 * MAX_RECONNECT_DELAY_MS);
+    expect(sockets.connections).toHaveLength(1);
+    expect(client.refused).toBe(true);
+    client.open('revoked');
+    expect(sockets.connections).toHaveLength(1);
+    client.open('fresh');
+    expect(sockets.connections).toHaveLength(2);
+    expect(client.refused).toBe(false);
   });
 
   it('never sends on the socket', () => {

@@ -1,11 +1,7 @@
 import { ApiLinks } from '@/config/apiLinks';
-import type { SocketConnection, SocketStatus } from '@/platform/sockets/types';
-import { facility } from '@/platform/registry';
+import { ReconnectingSocket, type StatusListener } from '@/notifiers/reconnectingSocket';
+import type { SocketStatus } from '@/platform/sockets/types';
 import { debugLog } from '@/utils/debugLog';
-
-export const INITIAL_RECONNECT_DELAY_MS = 1000;
-export const MAX_RECONNECT_DELAY_MS = 30000;
-export const RECONNECT_BACKOFF_FACTOR = 2;
 
 /** A main-socket frame after decoding its envelope; the members are checked where they are used. */
 export type MainFrame =
@@ -15,7 +11,6 @@ export type MainFrame =
   | { type: 'ignored' };
 
 export type MainFrameListener = (frame: MainFrame) => void;
-export type StatusListener = (status: SocketStatus) => void;
 
 /** Turns one incoming frame into a `MainFrame`; throws on bytes, non-JSON and malformed envelopes. */
 export function decodeMainFrame(raw: unknown): MainFrame {
@@ -38,27 +33,35 @@ export function decodeMainFrame(raw: unknown): MainFrame {
 }
 
 /**
- * Drives the main socket for one token at a time. It only listens: nothing is ever sent.
- * A connection that drops while a token is set is reopened with capped exponential backoff;
- * `close()` is deliberate and stops reconnecting.
+ * Drives the main socket for one token at a time. It only listens: nothing is ever sent. Reconnecting is
+ * the `ReconnectingSocket`'s; `close()` is deliberate and stops it.
  */
 export class MainSocketClient {
-  private current: SocketConnection | null = null;
-  private attempt = 0;
-  private token: string | null = null;
-  private state: SocketStatus = 'closed';
-  private retryDelay = INITIAL_RECONNECT_DELAY_MS;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly socket: ReconnectingSocket;
   private readonly frameListeners = new Set<MainFrameListener>();
-  private readonly statusListeners = new Set<StatusListener>();
+
+  constructor(options: { random?: () => number } = {}) {
+    this.socket = new ReconnectingSocket({
+      url: ApiLinks.mainSocket,
+      header: 'authorization',
+      label: 'main socket',
+      random: options.random,
+    });
+    this.socket.onFrame((raw) => this.receive(raw));
+  }
 
   get status(): SocketStatus {
-    return this.state;
+    return this.socket.status;
   }
 
   /** Whether a reconnect is waiting for its delay to pass. */
   get reconnectPending(): boolean {
-    return this.retryTimer !== null;
+    return this.socket.reconnectPending;
+  }
+
+  /** The service refused the token: the socket stays closed until another token is opened. */
+  get refused(): boolean {
+    return this.socket.refused;
   }
 
   subscribe(listener: MainFrameListener): () => void {
@@ -67,93 +70,22 @@ export class MainSocketClient {
   }
 
   onStatusChange(listener: StatusListener): () => void {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
+    return this.socket.onStatusChange(listener);
   }
 
   /** Connects for `token`, replacing any connection for an earlier one. */
   open(token: string): void {
-    this.close();
-    this.token = token;
-    this.retryDelay = INITIAL_RECONNECT_DELAY_MS;
-    this.connect();
+    this.socket.open(token);
   }
 
   /** Closes on purpose: no reconnect follows. */
   close(): void {
-    this.token = null;
-    this.attempt += 1;
-    this.cancelRetry();
-    const connection = this.current;
-    this.current = null;
-    if (connection !== null) connection.close();
-    this.setStatus('closed');
+    this.socket.close();
   }
 
   dispose(): void {
-    this.close();
+    this.socket.dispose();
     this.frameListeners.clear();
-    this.statusListeners.clear();
-  }
-
-  private connect(): void {
-    const token = this.token;
-    if (token === null) return;
-    const attempt = ++this.attempt;
-    // Callbacks of a connection that was replaced, closed or already dropped are ignored.
-    const isCurrent = () => this.attempt === attempt;
-    this.setStatus('connecting');
-    try {
-      const connection = facility('sockets').open(
-        ApiLinks.mainSocket,
-        { token, header: 'authorization' },
-        {
-          onOpen: () => {
-            if (!isCurrent()) return;
-            this.retryDelay = INITIAL_RECONNECT_DELAY_MS;
-            this.setStatus('open');
-          },
-          onMessage: (data) => {
-            if (isCurrent()) this.receive(data);
-          },
-          onClose: () => {
-            if (isCurrent()) this.dropped();
-          },
-          onError: (message) => {
-            if (!isCurrent()) return;
-            debugLog(`main socket: ${message}`);
-            this.dropped();
-          },
-        },
-      );
-      if (isCurrent()) this.current = connection;
-      else connection.close();
-    } catch (e) {
-      debugLog(`main socket: ${errorText(e)}`);
-      if (isCurrent()) this.dropped();
-    }
-  }
-
-  private dropped(): void {
-    this.attempt += 1;
-    const connection = this.current;
-    this.current = null;
-    // An error may come without a close; make sure the dead connection is let go.
-    if (connection !== null) connection.close();
-    this.setStatus('closed');
-    if (this.token !== null && this.retryTimer === null) {
-      const delay = this.retryDelay;
-      this.retryDelay = Math.min(delay * RECONNECT_BACKOFF_FACTOR, MAX_RECONNECT_DELAY_MS);
-      this.retryTimer = setTimeout(() => {
-        this.retryTimer = null;
-        this.connect();
-      }, delay);
-    }
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
   }
 
   // One guard per frame: any failure is logged by its text and the frame dropped.
@@ -173,12 +105,6 @@ export class MainSocketClient {
         debugLog(errorText(e));
       }
     }
-  }
-
-  private setStatus(status: SocketStatus): void {
-    if (status === this.state) return;
-    this.state = status;
-    for (const listener of [...this.statusListeners]) listener(status);
   }
 }
 

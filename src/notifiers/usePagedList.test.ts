@@ -27,6 +27,15 @@ describe('pagedListReducer', () => {
     expect(next).toEqual({ offset: 5, busy: false, hasMore: false, items: ['a', 'b', 'c', 'd', 'e'], failure: null });
   });
 
+  it('skips items already listed under the same key, and still counts them in the offset', () => {
+    const next = pagedListReducer(withItems(['live', 'a', 'b']), {
+      type: 'page',
+      page: { items: ['b', 'c', 'c', 'live', 'd'], hasMore: true },
+      keyOf: (item) => item,
+    });
+    expect([next.items, next.offset]).toEqual([['live', 'a', 'b', 'c', 'd'], 8]);
+  });
+
   it('ends paging on a last page even when it is full', () => {
     const full = Array.from({ length: 10 }, (_, i) => String(i));
     const next = pagedListReducer(withItems([]), { type: 'page', page: { items: full, hasMore: false } });

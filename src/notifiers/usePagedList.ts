@@ -22,7 +22,7 @@ export interface PagedListState<T> {
 
 export type PagedListAction<T> =
   | { type: 'start' }
-  | { type: 'page'; page: Page<T> }
+  | { type: 'page'; page: Page<T>; keyOf?: (item: T) => unknown }
   | { type: 'noPage' }
   | { type: 'failed'; text: string; stop: boolean }
   | { type: 'update'; change: (items: T[]) => T[] };
@@ -44,7 +44,7 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
       return {
         ...state,
         busy: false,
-        items: [...state.items, ...action.page.items],
+        items: appendNew(state.items, action.page.items, action.keyOf),
         offset: state.offset + action.page.items.length,
         hasMore: action.page.hasMore,
       };
@@ -58,13 +58,32 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
   }
 }
 
-export interface PagedListOptions {
+/**
+ * The page's items after the listed ones. With `keyOf`, items already listed are skipped: what arrived
+ * live shifts the service's offsets, so a later page may repeat them. The offset still counts them.
+ */
+export function appendNew<T>(items: T[], page: readonly T[], keyOf?: (item: T) => unknown): T[] {
+  if (keyOf === undefined) return [...items, ...page];
+  const seen = new Set(items.map(keyOf));
+  const fresh: T[] = [];
+  for (const item of page) {
+    const key = keyOf(item);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    fresh.push(item);
+  }
+  return [...items, ...fresh];
+}
+
+export interface PagedListOptions<T = unknown> {
   /** False requests nothing (no token); the first load starts when it turns true. Default true. */
   enabled?: boolean;
   /** The text stored for a thrown failure. Default: the failure's kind name. */
   failureText?: (e: unknown) => string;
   /** True stops paging after a failure; false lets the next scroll to the end retry. Default false. */
   stopOnFailure?: boolean;
+  /** Identifies an item; a page's items already listed under the same key are not listed again. */
+  keyOf?: (item: T) => unknown;
 }
 
 export interface PagedList<T> extends PagedListState<T> {
@@ -75,7 +94,7 @@ export interface PagedList<T> extends PagedListState<T> {
 }
 
 /** The shared paging of the long lists: loads the first page on mount and the next one on `loadMore`. */
-export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions = {}): PagedList<T> {
+export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions<T> = {}): PagedList<T> {
   const { enabled = true } = options;
   const [state, setState] = useState(initialPagedListState<T>);
   // The ref is the truth, so two scroll events in one tick see the first one's "busy".
@@ -99,7 +118,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     let action: PagedListAction<T>;
     try {
       const page = await fetchNext(stateRef.current.offset);
-      action = page === null ? { type: 'noPage' } : { type: 'page', page };
+      action = page === null ? { type: 'noPage' } : { type: 'page', page, keyOf: opts.keyOf };
     } catch (e) {
       action = { type: 'failed', text: (opts.failureText ?? failureName)(e), stop: opts.stopOnFailure === true };
     }

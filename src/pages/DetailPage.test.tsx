@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GamingIdModel } from '@/models/gamingIdModel';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import { AppScope } from '@/notifiers/AppScope';
 import { DetailPage } from '@/pages/DetailPage';
 import { installFakeFacilities, type FakeFacilities } from '@/platform/fakes';
 import { AppDataModel } from '@/records/appDataModel';
@@ -52,17 +53,19 @@ async function openDetail(answer: () => Promise<GamingIdModel | null>) {
   const Toasts = fakes.toasts.Host;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'Root' }, { name: 'Detail', params: { id: 7 } }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Root" component={HomeStub} />
-          <Stack.Screen name="Detail" component={DetailPage} />
-          <Stack.Screen name="VideoPlayer" component={VideoPlayerStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-      <Toasts />
+      <AppScope>
+        <NavigationContainer
+          initialState={{ index: 1, routes: [{ name: 'Root' }, { name: 'Detail', params: { id: 7 } }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Root" component={HomeStub} />
+            <Stack.Screen name="Detail" component={DetailPage} />
+            <Stack.Screen name="VideoPlayer" component={VideoPlayerStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <Toasts />
+      </AppScope>
     </SafeAreaProvider>,
   );
   // The stack draws its screens after a tick; the icons load their glyphs.

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppColors } from '@/config/colors';
 import { badgeTheme } from '@/config/theme';
+import { openChatPage } from '@/navigation/openChatPage';
 import type { RootStackParamList } from '@/navigation/types';
 import { useBox } from '@/notifiers/useBox';
 import { BoxService } from '@/services/boxService';
@@ -39,8 +40,15 @@ export function HomePage() {
 
   useEffect(() => {
     const context: NotificationContext = {
-      // The chat page arrives with messaging; until then a chat tap only brings the app forward.
-      openChatPage: () => debugLog('chat notification tapped'),
+      openDetailPage: (id) => navigation.dispatch(StackActions.push('Detail', { id })),
+      openChatPage: ({ roomId, personId, firstName, lastName, profilePicture }) =>
+        openChatPage(navigation, {
+          roomId,
+          chatPersonId: personId,
+          chatPersonFirstName: firstName,
+          chatPersonLastName: lastName,
+          chatPersonProfilePicture: profilePicture,
+        }),
     };
     const started = [
       NotificationService.initialize(context, true),
@@ -48,7 +56,7 @@ export function HomePage() {
       NotificationService.saveNotificationTokenInSever(),
     ];
     for (const step of started) step.catch((e: unknown) => debugLog(`notification set-up: ${String(e)}`));
-  }, []);
+  }, [navigation]);
 
   const onSlotTap = (index: number) => {
     if (index === UPLOAD) {

@@ -1,7 +1,10 @@
 import { ads } from '@/platform/ads/ads';
+import { appState } from '@/platform/appState/appState';
 import { clipboard } from '@/platform/clipboard/clipboard';
+import { appFiles } from '@/platform/files/files';
 import { launcher } from '@/platform/launcher/launcher';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
+import { network } from '@/platform/network/network';
 import { picker } from '@/platform/picker/picker';
 import { push } from '@/platform/push/push';
 import { installFacilities } from '@/platform/registry';
@@ -9,6 +12,7 @@ import { socketFactory } from '@/platform/sockets/sockets';
 import { storage } from '@/platform/storage/storage';
 import { systemBars } from '@/platform/systemBars/systemBars';
 import { toasts } from '@/platform/toasts/toasts';
+import { uploadTransport } from '@/platform/upload/upload';
 import { video } from '@/platform/video/video';
 
 /** Start-up: the device facilities of this platform (Metro picks the `.web.ts` files on the web). */
@@ -25,5 +29,9 @@ export function installRealFacilities(): void {
     toasts,
     systemBars,
     video,
+    files: appFiles,
+    upload: uploadTransport,
+    network,
+    appState,
   });
 }

@@ -1,13 +1,17 @@
 import type { AdsFacility } from '@/platform/ads/types';
+import type { AppStateFacility } from '@/platform/appState/types';
 import type { Clipboard } from '@/platform/clipboard/types';
+import type { AppFiles } from '@/platform/files/types';
 import type { Launcher } from '@/platform/launcher/types';
 import type { LocalNotifications } from '@/platform/localNotifications/types';
+import type { NetworkFacility } from '@/platform/network/types';
 import type { MediaPicker } from '@/platform/picker/types';
 import type { PushFacility } from '@/platform/push/types';
 import type { SocketFactory } from '@/platform/sockets/types';
 import type { StorageFacility } from '@/platform/storage/types';
 import type { SystemBars } from '@/platform/systemBars/types';
 import type { Toasts } from '@/platform/toasts/types';
+import type { UploadTransport } from '@/platform/upload/types';
 import type { VideoFacility } from '@/platform/video/types';
 
 export interface Facilities {
@@ -22,6 +26,10 @@ export interface Facilities {
   toasts: Toasts;
   systemBars: SystemBars;
   video: VideoFacility;
+  files: AppFiles;
+  upload: UploadTransport;
+  network: NetworkFacility;
+  appState: AppStateFacility;
 }
 
 let installed: Partial<Facilities> = {};

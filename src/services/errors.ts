@@ -39,6 +39,6 @@ export function failureName(e: unknown): string {
 
 /** The service's text when the failure has one, else its kind name. */
 export function failureText(e: unknown): string {
-  if (e instanceof ServiceError) return e.serviceText;
+  if (e instanceof ServiceError && e.serviceText !== '') return e.serviceText;
   return failureName(e);
 }

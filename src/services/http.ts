@@ -2,6 +2,7 @@
 import { parseJson } from '@/models/decode';
 import { facility } from '@/platform/registry';
 import type { PickedFile } from '@/platform/picker/types';
+import type { UploadAnswer, UploadProgress } from '@/platform/upload/types';
 import { NetworkError } from '@/services/errors';
 import { standardReasonPhrase } from '@/services/statusPhrases';
 import { debugLog } from '@/utils/debugLog';
@@ -41,9 +42,56 @@ export interface HttpResponse {
   json(): unknown;
 }
 
+function tokenHeaders(token: string | null | undefined): Record<string, string> {
+  return token !== undefined && token !== null ? { authorization: `Token ${token}` } : {};
+}
+
+function responseOf(status: number, transportReason: string, bytes: Uint8Array): HttpResponse {
+  const text = new TextDecoder('utf-8').decode(bytes);
+  return {
+    status,
+    reason: transportReason || standardReasonPhrase(status),
+    ok: status >= 200 && status <= 299,
+    bytes,
+    text,
+    json: () => parseJson(text),
+  };
+}
+
+export interface HttpUpload {
+  url: string;
+  token: string | null;
+  form: MultipartBody;
+  onProgress?: (progress: UploadProgress) => void;
+}
+
+/**
+ * A multipart POST with upload progress through the upload facility, which streams the files and
+ * fails after a stall (no time limit on the whole: a large video may take long).
+ */
+export async function upload(req: HttpUpload): Promise<HttpResponse> {
+  const label = `POST ${pathOf(req.url)}`;
+  let answer: UploadAnswer;
+  try {
+    answer = await facility('upload').send({
+      url: req.url,
+      headers: tokenHeaders(req.token),
+      fields: req.form.fields,
+      files: req.form.files,
+      onProgress: req.onProgress,
+    });
+  } catch (e) {
+    debugLog(`${label}: no response`);
+    if (e instanceof NetworkError) throw e;
+    // A file that cannot be read fails before anything is sent; that is not a network failure.
+    throw e instanceof Error ? e : new NetworkError('NetworkError', { cause: e });
+  }
+  debugLog(`${label}: ${answer.status}`);
+  return responseOf(answer.status, answer.reason, answer.body);
+}
+
 export async function request(req: HttpRequest): Promise<HttpResponse> {
-  const headers: Record<string, string> = {};
-  if (req.token !== undefined && req.token !== null) headers['authorization'] = `Token ${req.token}`;
+  const headers: Record<string, string> = tokenHeaders(req.token);
 
   let body: string | FormData | undefined;
   if (req.json !== undefined && req.form !== undefined) {
@@ -70,17 +118,7 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   }
   debugLog(`${label}: ${response.status}`);
 
-  const bytes = new Uint8Array(buffer);
-  const text = new TextDecoder('utf-8').decode(bytes);
-  const status = response.status;
-  return {
-    status,
-    reason: response.statusText || standardReasonPhrase(status),
-    ok: status >= 200 && status <= 299,
-    bytes,
-    text,
-    json: () => parseJson(text),
-  };
+  return responseOf(response.status, response.statusText, new Uint8Array(buffer));
 }
 
 async function multipart(form: MultipartBody): Promise<FormData> {

@@ -10,13 +10,13 @@ jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
 
 let fakes: FakeFacilities;
 let store: TestStore;
-let context: NotificationContext & { openChatPage: jest.Mock };
+let context: NotificationContext & { openChatPage: jest.Mock; openDetailPage: jest.Mock };
 
 beforeEach(async () => {
   fakes = installFakeFacilities();
   store = await openTestStore();
   await store.appData.put(appDataKey, new AppDataModel({ apiKey: 'tok' }));
-  context = { openChatPage: jest.fn() };
+  context = { openChatPage: jest.fn(), openDetailPage: jest.fn() };
 });
 
 afterEach(restoreFetch);
@@ -65,7 +65,9 @@ describe('generatePayload', () => {
         '"chatPersonLastName":null,"chatPersonProfilePicture":null}',
     ],
     ['an alert', { type: 'alertNotification', id: '3' }, null],
-    ['an approved listing', { type: 'approvedNotification', id: '3' }, null],
+    ['an approved listing', { type: 'approvedNotification', id: '3' }, '{"id":"3","type":"approvedNotification"}'],
+    ['an approved listing without "id"', { type: 'approvedNotification' }, '{"id":"","type":"approvedNotification"}'],
+    ['a support message', { type: 'supportNotification', id: '3' }, null],
   ])('builds the payload of %s', (_name, data, payload) => {
     expect(NotificationService.generatePayload(push(data))).toBe(payload);
   });
@@ -95,7 +97,6 @@ describe('foreground messages', () => {
   it.each<[string, Record<string, string>, number, number]>([
     ['an alert', { type: 'alertNotification' }, 0, 1],
     ['a support message', { type: 'supportNotification' }, 0, 0],
-    ['an approved listing', { type: 'approvedNotification', id: '8' }, 0, 0],
     ['an unknown kind', { type: 'somethingNew' }, 0, 0],
   ])('shows %s without a payload and raises the right counter', async (_name, data, chats, alerts) => {
     await setUp();
@@ -106,6 +107,20 @@ describe('foreground messages', () => {
     expect(record().alertNotificationCount).toBe(alerts);
 
     fakes.localNotifications.tapShown(fakes.localNotifications.shown[0].id);
+    expect(context.openChatPage).not.toHaveBeenCalled();
+    expect(context.openDetailPage).not.toHaveBeenCalled();
+  });
+
+  it('shows an approved listing with its identifier and opens the listing when tapped, counting nothing', async () => {
+    await setUp();
+    fakes.push.emit(push({ type: 'approvedNotification', id: '30' }));
+    expect(fakes.localNotifications.shown.map((n) => [n.id, n.payload])).toEqual([
+      [30, '{"id":"30","type":"approvedNotification"}'],
+    ]);
+    expect(record().chatNotificationCount).toBe(0);
+    expect(record().alertNotificationCount).toBe(0);
+    fakes.localNotifications.tapShown(30);
+    expect(context.openDetailPage.mock.calls).toEqual([[30]]);
     expect(context.openChatPage).not.toHaveBeenCalled();
   });
 
@@ -180,6 +195,7 @@ describe('set-up', () => {
     ['a chat push opens its chat', chatData, true],
     ['a chat push for room 0 opens nothing', { ...chatData, roomId: '0' }, false],
     ['an alert push opens nothing', { type: 'alertNotification', id: '2' }, false],
+    ['a support push opens nothing', { type: 'supportNotification', id: '2' }, false],
   ])('launching the app from %s', async (_name, data, opens) => {
     let answered = false;
     fakes.push.requestPermission = async () => {
@@ -189,6 +205,13 @@ describe('set-up', () => {
     fakes.push.initialMessage = push(data);
     await setUp();
     expect(context.openChatPage.mock.calls).toEqual(opens ? [[chatPage]] : []);
+    expect(context.openDetailPage).not.toHaveBeenCalled();
+  });
+
+  it('launching the app from an approved push opens the listing', async () => {
+    fakes.push.initialMessage = push({ type: 'approvedNotification', id: '30' });
+    await setUp();
+    expect(context.openDetailPage.mock.calls).toEqual([[30]]);
   });
 
   it('ignores the launching message without the flag', async () => {
@@ -211,13 +234,28 @@ describe('tap payloads', () => {
     ['an empty payload', '', false],
     ['a payload that is not JSON', '{"type":', false],
     ['a JSON list', '[1]', false],
-    ['an approved listing', '{"id":"4","type":"approvedNotification"}', false],
     ['a chat payload', NotificationService.generatePayload(push(chatData)), true],
     ['a chat payload with nulls', NotificationService.generatePayload(push({ type: 'messageNotification' })), false],
   ])('%s', async (_name, payload, opens) => {
     await setUp();
     fakes.localNotifications.tap(payload);
     expect(context.openChatPage.mock.calls).toEqual(opens ? [[chatPage]] : []);
+    expect(context.openDetailPage).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, number | null]>([
+    ['an approved listing', '{"id":"4","type":"approvedNotification"}', 4],
+    ['an approved listing with a numeric id', '{"id":4,"type":"approvedNotification"}', 4],
+    ['an approved listing without an id', '{"id":"","type":"approvedNotification"}', null],
+    ['an approved listing with a null id', '{"id":null,"type":"approvedNotification"}', null],
+    ['an approved listing with id 0', '{"id":"0","type":"approvedNotification"}', null],
+    ['an approved listing with a malformed id', '{"id":"4a","type":"approvedNotification"}', null],
+    ['a support message', '{"id":"4","type":"supportNotification"}', null],
+  ])('%s', async (_name, payload, listing) => {
+    await setUp();
+    fakes.localNotifications.tap(payload);
+    expect(context.openDetailPage.mock.calls).toEqual(listing === null ? [] : [[listing]]);
+    expect(context.openChatPage).not.toHaveBeenCalled();
   });
 });
 

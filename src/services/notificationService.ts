@@ -16,6 +16,8 @@ export interface NotificationContext {
     lastName: string;
     profilePicture: string | null;
   }): void;
+  /** Opens a listing's detail page. */
+  openDetailPage(id: number): void;
 }
 
 /** The tap payload of a chat notification, members in their wire order. */
@@ -31,6 +33,7 @@ export interface ChatPayload {
 
 const messageNotification = 'messageNotification';
 const alertNotification = 'alertNotification';
+const approvedNotification = 'approvedNotification';
 const launcherIcon = '@mipmap/ic_launcher';
 
 export const notificationChannel: NotificationChannel = {
@@ -76,6 +79,9 @@ export const NotificationService = {
       if (initial && initial.data['type'] === messageNotification) {
         NotificationService.pushToChatPage(context, initial.data);
       }
+      if (initial && initial.data['type'] === approvedNotification) {
+        NotificationService.pushToDetailPage(context, initial.data);
+      }
     } catch (e) {
       debugLog(`Reading the launching message failed: ${failureName(e)}`);
     }
@@ -118,9 +124,10 @@ export const NotificationService = {
     }
   },
 
-  /** The tap payload for a chat message; null (no payload) for every other kind. */
+  /** The tap payload for a chat message or an approved listing; null (no payload) for every other kind. */
   generatePayload(message: PushMessage): string | null {
     const data = message.data;
+    if (data['type'] === approvedNotification) return JSON.stringify({ id: data['id'] ?? '', type: data['type'] });
     if (data['type'] !== messageNotification) return null;
     const payload: ChatPayload = {
       id: data['id'] ?? '',
@@ -132,6 +139,12 @@ export const NotificationService = {
       chatPersonProfilePicture: data['chatPersonProfilePicture'] ?? null,
     };
     return JSON.stringify(payload);
+  },
+
+  /** Opens the approved listing from push data or a tap payload; an "id" that is no listing opens nothing. */
+  pushToDetailPage(context: NotificationContext, data: Readonly<Record<string, unknown>>): void {
+    const id = identifier(data['id']);
+    if (id !== null) context.openDetailPage(id);
   },
 
   /**
@@ -188,6 +201,9 @@ function onTap(context: NotificationContext, payload: string | null): void {
   }
   if (isJsonObject(parsed) && parsed['type'] === messageNotification) {
     NotificationService.pushToChatPage(context, parsed);
+  }
+  if (isJsonObject(parsed) && parsed['type'] === approvedNotification) {
+    NotificationService.pushToDetailPage(context, parsed);
   }
 }
 

@@ -25,6 +25,9 @@ export const ValueTag = {
 
 export const notEnoughBytes = 'Not enough bytes available.';
 
+/** Lists and records within one another; real values nest a few levels, damaged bytes could nest thousands. */
+export const MAX_NESTING = 32;
+
 const twoTo32 = 0x1_0000_0000;
 
 /** A short name for a decoded value's kind, for error messages (never the value itself). */
@@ -119,6 +122,7 @@ export class ByteWriter implements ValueWriter {
 
 export class ByteReader implements ValueReader {
   private offset = 0;
+  private depth = 0;
   private readonly view: DataView;
 
   constructor(
@@ -139,6 +143,17 @@ export class ByteReader implements ValueReader {
 
   read(): unknown {
     const tag = this.readByte();
+    if (tag !== ValueTag.list && tag !== ValueTag.record) return this.readValue(tag);
+    if (this.depth >= MAX_NESTING) throw new Error(`Values are nested more than ${MAX_NESTING} deep.`);
+    this.depth += 1;
+    try {
+      return this.readValue(tag);
+    } finally {
+      this.depth -= 1;
+    }
+  }
+
+  private readValue(tag: number): unknown {
     switch (tag) {
       case ValueTag.null:
         return null;

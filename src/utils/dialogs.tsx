@@ -8,10 +8,14 @@ import { debugLog } from '@/utils/debugLog';
 
 type DialogRender = (close: () => void) => ReactNode;
 
+/** Centred over a dimmed screen, or as a sheet rising from the bottom edge. */
+export type DialogPlacement = 'centre' | 'bottom';
+
 interface OpenDialog {
   id: number;
   render: DialogRender;
   close: () => void;
+  placement: DialogPlacement;
 }
 
 // The open dialogs, oldest first; the host draws them in that order so the newest is on top.
@@ -39,7 +43,7 @@ function getStack(): readonly OpenDialog[] {
  * Opens a modal dialog over everything. `render` gets the function that closes it; a tap on
  * the barrier or the platform's back action closes it too. Resolves once it is closed.
  */
-export function openDialog(render: DialogRender): Promise<void> {
+export function openDialog(render: DialogRender, placement: DialogPlacement = 'centre'): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId++;
     let open = true;
@@ -49,7 +53,7 @@ export function openDialog(render: DialogRender): Promise<void> {
       setStack(stack.filter((dialog) => dialog.id !== id));
       resolve();
     };
-    setStack([...stack, { id, render, close }]);
+    setStack([...stack, { id, render, close, placement }]);
   });
 }
 
@@ -59,8 +63,14 @@ export function DialogHost() {
   return (
     <>
       {dialogs.map((dialog) => (
-        <Modal key={dialog.id} transparent visible animationType="fade" onRequestClose={dialog.close}>
-          <View style={styles.centre}>
+        <Modal
+          key={dialog.id}
+          transparent
+          visible
+          animationType={dialog.placement === 'bottom' ? 'slide' : 'fade'}
+          onRequestClose={dialog.close}
+        >
+          <View style={dialog.placement === 'bottom' ? styles.bottom : styles.centre}>
             <Pressable style={styles.barrier} onPress={dialog.close} accessible={false} />
             {dialog.render(dialog.close)}
           </View>
@@ -99,6 +109,21 @@ export function showSignInRequired(action: (close: () => void) => void): Promise
             });
           }}
         />
+      </View>
+    </View>
+  ));
+}
+
+/** A message with a title and one button that closes it. */
+export function showAlertDialog(title: string, content: string, actionButton: string): Promise<void> {
+  return openDialog((close) => (
+    <View style={[styles.card, styles.rounded, styles.raised]} accessibilityRole="alert">
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.content}>{content}</Text>
+      <View style={styles.actions}>
+        <DialogAction label={actionButton} onPress={close} />
       </View>
     </View>
   ));
@@ -167,8 +192,37 @@ function EditingDialog({ title, actionText, initialValue, obscureText, onDone }:
   );
 }
 
+/**
+ * Asks before a text with contact or payment details goes out. Resolves true for "Send anyway"; "Edit" and
+ * every other way out resolve false, and the text stays in the editor.
+ */
+export async function showContactDetailsWarning(): Promise<boolean> {
+  let send = false;
+  await openDialog((close) => (
+    <View style={[styles.card, styles.rounded, styles.raised]} accessibilityRole="alert">
+      <Text style={styles.title}>Keep it on Velmora</Text>
+      <Text style={styles.content}>
+        Phone numbers, links and payment details are how most scams start. Send it only if you have checked the ID and
+        trust the other person.
+      </Text>
+      <View style={styles.actions}>
+        <DialogAction label="Edit" onPress={close} />
+        <DialogAction
+          label="Send anyway"
+          onPress={() => {
+            send = true;
+            close();
+          }}
+        />
+      </View>
+    </View>
+  ));
+  return send;
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.black54 },
   card: {
     alignSelf: 'stretch',

@@ -74,3 +74,34 @@ export function toCssPolygon(points: readonly Point[]): string {
 export function outsidePath(w: number, h: number, outline: readonly Point[]): string {
   return `${toSvgPath(rectanglePoints(w, h), true)} ${toSvgPath(outline, true)}`;
 }
+
+/** The chat bubble of the other person: corners rounded by 8, inset 4 on the left, tail at the bottom left. */
+export function leftMessageOutline(w: number, h: number): string {
+  return [
+    `M 4 ${h - 8}`,
+    `L 0 ${h}`,
+    `L ${w - 8} ${h}`,
+    `Q ${w} ${h} ${w} ${h - 8}`,
+    `L ${w} 8`,
+    `Q ${w} 0 ${w - 8} 0`,
+    `L 12 0`,
+    `Q 4 0 4 8`,
+    'Z',
+  ].join(' ');
+}
+
+/** The user's chat bubble: the mirror image, tail at the bottom right. */
+export function rightMessageOutline(w: number, h: number): string {
+  return [
+    'M 0 8',
+    `L 0 ${h - 8}`,
+    `Q 0 ${h} 8 ${h}`,
+    `L ${w} ${h}`,
+    `L ${w - 4} ${h - 8}`,
+    `L ${w - 4} 8`,
+    `Q ${w - 4} 0 ${w - 12} 0`,
+    'L 8 0',
+    'Q 0 0 0 8',
+    'Z',
+  ].join(' ');
+}

@@ -18,19 +18,26 @@ export function AppBar({
   title,
   leading,
   trailing,
+  titleContent,
 }: {
   title: string;
   leading?: AppBarAction;
   trailing?: AppBarAction;
+  /** Drawn in place of the centred title (the chat's picture, name and presence). */
+  titleContent?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {slot(leading)}
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
+        {titleContent !== undefined ? (
+          <View style={styles.content}>{titleContent}</View>
+        ) : (
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        )}
         {slot(trailing)}
       </View>
     </View>
@@ -66,5 +73,6 @@ const styles = StyleSheet.create({
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: appBarStyle.foregroundColor },
 });

@@ -23,11 +23,14 @@ export class AuthTokensRepository {
     return this.db.prepare('DELETE FROM auth_tokens WHERE id = ?').run(tokenId).changes > 0;
   }
 
-  /** Removes every token of the user and returns the ids that were removed. */
-  deleteForUser(userId: number): number[] {
+  /** Removes every token of the user (but `keepTokenId`, when given) and returns the ids that were removed. */
+  deleteForUser(userId: number, keepTokenId: number | null = null): number[] {
     return this.db.transaction(() => {
-      const ids = this.db.prepare('SELECT id FROM auth_tokens WHERE user_id = ?').pluck().all(userId) as number[];
-      this.db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+      const ids = this.db
+        .prepare('SELECT id FROM auth_tokens WHERE user_id = ? AND id IS NOT ?')
+        .pluck()
+        .all(userId, keepTokenId) as number[];
+      this.db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND id IS NOT ?').run(userId, keepTokenId);
       return ids;
     })();
   }

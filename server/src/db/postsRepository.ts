@@ -38,7 +38,9 @@ export type PostSummary = Pick<
   'id' | 'thumbnailImage' | 'idLevel' | 'coins' | 'diamonds' | 'priceCurrency' | 'priceCents' | 'video'
 >;
 
-export type NewPost = Omit<Post, 'id' | 'status' | 'approved' | 'approvedAt' | 'createdAt'> & {
+export type NewPost = Omit<Post, 'id' | 'gamingId' | 'status' | 'approved' | 'approvedAt' | 'createdAt'> & {
+  /** A bigint keeps every digit of a 64-bit id on its way into the table. */
+  gamingId: number | bigint;
   status?: PostStatus;
   approved?: boolean;
   createdAt?: number;

@@ -2,9 +2,11 @@ import { AuthTokensRepository } from './authTokensRepository';
 import { BannerAdsRepository } from './bannerAdsRepository';
 import { ChatRepository } from './chatRepository';
 import type { SqliteDatabase } from './database';
+import { NotificationsRepository } from './notificationsRepository';
 import { PasswordResetsRepository } from './passwordResetsRepository';
 import { PostsRepository } from './postsRepository';
 import { PostViewsRepository } from './postViewsRepository';
+import { PushTokensRepository } from './pushTokensRepository';
 import { UsersRepository } from './usersRepository';
 
 /** Every table group's repository; new areas add theirs here. */
@@ -16,6 +18,8 @@ export type Repositories = {
   postViews: PostViewsRepository;
   bannerAds: BannerAdsRepository;
   chat: ChatRepository;
+  notifications: NotificationsRepository;
+  pushTokens: PushTokensRepository;
 };
 
 export function createRepositories(db: SqliteDatabase): Repositories {
@@ -27,5 +31,7 @@ export function createRepositories(db: SqliteDatabase): Repositories {
     postViews: new PostViewsRepository(db),
     bannerAds: new BannerAdsRepository(db),
     chat: new ChatRepository(db),
+    notifications: new NotificationsRepository(db),
+    pushTokens: new PushTokensRepository(db),
   };
 }

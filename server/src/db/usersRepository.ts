@@ -119,6 +119,11 @@ export class UsersRepository {
     this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
   }
 
+  /** Swaps the hash only if it is still `current`, so a rehash cannot undo a password change made meanwhile. */
+  replacePasswordHash(id: number, current: string, next: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(next, id, current);
+  }
+
   recordLogin(id: number, now = Date.now()): void {
     this.db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(now, id);
   }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const RELATIVE_PATH = /^([a-z0-9-]+\/)*[A-Za-z0-9_-]+\.[a-z0-9]+$/;
@@ -21,6 +21,15 @@ export class MediaStore {
     const file = this.resolve(relativePath);
     await mkdir(path.dirname(file), { recursive: true });
     await writeFile(file, bytes);
+    return relativePath;
+  }
+
+  /** Moves a finished file (on the same disk) in under a fresh random name; returns the relative path. */
+  async moveInNew(folder: string, sourceFile: string, extension: string): Promise<string> {
+    const relativePath = `${folder}/${randomBytes(16).toString('hex')}.${extension}`;
+    const file = this.resolve(relativePath);
+    await mkdir(path.dirname(file), { recursive: true });
+    await rename(sourceFile, file);
     return relativePath;
   }
 

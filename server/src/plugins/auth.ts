@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { User } from '../db/usersRepository';
+import { PasswordHasher } from '../security/passwords';
 import { Sessions } from '../services/sessions';
 import { ApiError } from './apiError';
 import { globalPlugin } from './globalPlugin';
@@ -25,6 +26,7 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     sessions: Sessions;
+    passwords: PasswordHasher;
   }
 }
 
@@ -67,6 +69,7 @@ export function signedInUser(request: FastifyRequest): User {
 
 export const authPlugin = globalPlugin('auth', async (app: FastifyInstance) => {
   app.decorate('sessions', new Sessions(app.repos));
+  app.decorate('passwords', new PasswordHasher(app.config.passwordCost));
   app.decorateRequest('user', null);
   app.decorateRequest('tokenId', null);
 

@@ -1,5 +1,5 @@
-import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import multipart, { type Multipart } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './apiError';
 import { globalPlugin } from './globalPlugin';
 
@@ -51,3 +51,25 @@ export const bodiesPlugin = globalPlugin('bodies', async (app: FastifyInstance) 
 
   await app.register(multipart, { limits: MULTIPART_LIMITS });
 });
+
+type PartsOptions = NonNullable<Parameters<FastifyRequest['parts']>[0]>;
+
+/**
+ * The parts of a multipart request. The parser's own failures (no boundary, a body cut short, a
+ * broken part header) carry no status: they are the client's fault and answer 400 {"detail"}.
+ * The plugin's limit errors keep their status.
+ */
+export async function* multipartParts(request: FastifyRequest, options: PartsOptions): AsyncGenerator<Multipart> {
+  try {
+    for await (const part of request.parts(options)) yield part;
+  } catch (error) {
+    if (
+      error instanceof ApiError ||
+      (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number')
+    ) {
+      throw error;
+    }
+    const reason = error instanceof Error ? error.message : String(error);
+    throw ApiError.detail(400, `Multipart form parse error - ${reason}`);
+  }
+}

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ScryptCost } from '../security/passwords';
 import { globalPlugin } from './globalPlugin';
 
 export type ServiceConfig = {
@@ -8,8 +9,12 @@ export type ServiceConfig = {
   /** Folder of the web build, or null when none is served. */
   webRoot: string | null;
   port: number;
-  /** Origin used in links that leave the service (mail); null means the request's own origin. */
-  publicUrl: string | null;
+  /** Origin of every absolute address in answers and mails, e.g. "http://localhost:8000". */
+  publicUrl: string;
+  /** scrypt parameters for new password hashes. */
+  passwordCost: ScryptCost;
+  /** The service's clock in epoch milliseconds (login throttling); tests pass their own. */
+  clock: () => number;
 };
 
 declare module 'fastify' {

@@ -128,6 +128,43 @@ describe('with a web build', () => {
     },
   );
 
+  const csp = (answer: { headers: Record<string, unknown> }) => String(answer.headers['content-security-policy']);
+
+  it.each([
+    '/',
+    '/profile/settings',
+    '/terms',
+    '/privacy-policy',
+    '/password-reset/confirm/MQ/x',
+    '/_expo/bundle.js',
+    '/api/v1/posts/',
+  ])('GET %s comes with nosniff and a policy that forbids framing', async (url) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(csp(answer)).toContain("frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(csp(answer)).toContain("script-src 'self';");
+    expect(csp(answer)).not.toContain('upgrade-insecure-requests');
+  });
+
+  it('lets the app page reach the service and show inline styles, data: pictures and blob: video', async () => {
+    const policy = csp(await server.app.inject({ method: 'GET', url: '/' }));
+    for (const directive of [
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "media-src 'self' blob:",
+      "connect-src 'self' http://localhost:8000 ws://localhost:8000",
+    ]) {
+      expect(policy).toContain(directive);
+    }
+  });
+
+  it.each(['/media/default-profile.png', '/media/nothing.png'])('GET %s is sandboxed', async (url) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(csp(answer)).toMatch(/^default-src 'none';.*sandbox$/);
+  });
+
   it('still answers the legal pages itself', async () => {
     const answer = await server.app.inject({ method: 'GET', url: '/terms' });
     expect(answer.body).toContain('Velmora Terms of Use');

@@ -5,15 +5,20 @@ import { buildServer } from '../app';
 import { sniffImage } from '../media/imageKinds';
 import { createTestServer, login, signUp, tokenHeader, type TestServer } from '../testing/testServer';
 import { timesAgo } from '../web/timesAgo';
+import { STANDARD_COST, verifyPassword } from '../security/passwords';
 import {
   DEMO_PASSWORD,
   demoAccounts,
   demoBuyers,
   demoListings,
+  demoPasswordHash,
   LONG_CONVERSATION_LENGTH,
   reseed,
   seedDemoData,
 } from '.';
+
+// Drawing every demo picture takes a while on a busy machine.
+jest.setTimeout(60_000);
 
 let server: TestServer;
 afterEach(() => server.close());
@@ -75,6 +80,27 @@ describe('demo data', () => {
   });
 });
 
+describe('seeding cost', () => {
+  it('hashes the demo password once per process and cost, and every demo account shares it', async () => {
+    const cost = { N: 2 ** 11, r: 8, p: 1 };
+    expect(await demoPasswordHash(DEMO_PASSWORD, cost)).toBe(await demoPasswordHash(DEMO_PASSWORD, cost));
+    expect(await verifyPassword(DEMO_PASSWORD, await demoPasswordHash(DEMO_PASSWORD, cost))).toBe(true);
+    server = await createTestServer({ passwordCost: cost });
+    await seedDemoData(server.app);
+    const stored = server.app.db.prepare('SELECT DISTINCT password_hash FROM users').pluck().all();
+    expect(stored).toEqual([await demoPasswordHash(DEMO_PASSWORD, cost)]);
+  });
+
+  it('seeds the demo data at the standard cost, reusing the hash of an earlier seed', async () => {
+    server = await createTestServer({ passwordCost: STANDARD_COST, seed: true });
+    const first = server.app.repos.users.findById(1)?.passwordHash;
+    expect(first).toMatch(/^scrypt\$131072\$/);
+    await reseed(server.app);
+    expect(server.app.repos.users.findById(1)?.passwordHash).toBe(first);
+    expect((await login(server.app, demoAccounts[0].email, DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+});
+
 describe('demo listings', () => {
   const now = Date.UTC(2025, 5, 15, 12, 0, 0);
   let clipDir: string;
@@ -130,6 +156,15 @@ describe('demo listings', () => {
     expect(posts.map((p) => pngSize(resolve(p.thumbnailImage)))).toEqual(posts.map(() => [480, 270]));
     expect(new Set(posts.map((p) => readFileSync(resolve(p.coverImage)).toString('base64'))).size).toBe(posts.length);
     expect(pngSize(resolve('seed/banner.png'))).toEqual([1280, 720]);
+  });
+
+  it('names listing pictures at random, so those of listings waiting for approval cannot be guessed', async () => {
+    await seedWithClip();
+    const names = all().flatMap((p) => [p.coverImage, p.thumbnailImage]);
+    expect(names.every((n) => /^seed\/[0-9a-f]{32}\.png$/.test(n))).toBe(true);
+    expect(new Set(names).size).toBe(names.length);
+    const guessed = await server.app.inject({ method: 'GET', url: '/media/seed/listing-28-cover.png' });
+    expect(guessed.statusCode).toBe(404);
   });
 
   it('varies prices, logins, passes and ages, and writes descriptions with every kind of formatting', async () => {

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { migrate, wipeDatabase } from '../db/migrate';
 import type { NewPost } from '../db/postsRepository';
 import { profileSilhouette, rgb } from '../media/raster';
+import { drawOnce } from './artCache';
 import { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
+import { seedDemoAlerts } from './demoAlerts';
 import { seedDemoChats } from './demoChats';
 import { demoDescription, demoListings } from './demoListings';
 import { demoPasswordHash } from './demoPasswords';
@@ -39,39 +42,28 @@ function pictureName(account: DemoAccount): string {
   return `${SEED_MEDIA_FOLDER}/avatar-${account.email.split('@')[0]}.png`;
 }
 
-const listingFile = (id: number, kind: 'cover' | 'thumb') =>
-  `${SEED_MEDIA_FOLDER}/listing-${String(id).padStart(2, '0')}-${kind}.png`;
-
-// The pictures never change, so a process (a test run, reseeds) draws each one once.
-const drawn = new Map<string, Buffer>();
-
-function drawOnce(key: string, draw: () => Buffer): Buffer {
-  let picture = drawn.get(key);
-  if (!picture) {
-    picture = draw();
-    drawn.set(key, picture);
-  }
-  return picture;
-}
+// Random like uploaded names: listings waiting for approval must not be found by counting.
+const listingFile = () => `${SEED_MEDIA_FOLDER}/${randomBytes(16).toString('hex')}.png`;
 
 async function saveDemoVideo(app: FastifyInstance, file: string | null): Promise<string | null> {
   if (file === null || !existsSync(file)) return null;
   return app.media.saveAs(`${SEED_MEDIA_FOLDER}/demo-video.mp4`, await readFile(file));
 }
 
-/** Adds the demo accounts (and their pictures), listings, banner and conversations to an empty database. */
+/** Adds the demo accounts (and their pictures), listings, banner, conversations and alerts to an empty database. */
 export async function seedDemoData(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   const now = options.now ?? Date.now();
   const prepared = await Promise.all(
     demoAccounts.map(async (account) => {
+      const colour = account.pictureColour;
       const picture =
-        account.pictureColour === null
+        colour === null
           ? null
           : await app.media.saveAs(
               pictureName(account),
-              profileSilhouette(256, rgb(account.pictureColour), rgb(0x000000)),
+              drawOnce(`avatar-${colour}`, () => profileSilhouette(256, rgb(colour), rgb(0x000000))),
             );
-      return { account, picture, passwordHash: await demoPasswordHash(account.password) };
+      return { account, picture, passwordHash: await demoPasswordHash(account.password, app.config.passwordCost) };
     }),
   );
 
@@ -83,11 +75,11 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
       listingPicture(number, THUMBNAIL_SIZE.width, THUMBNAIL_SIZE.height),
     );
     listingMedia.push({
-      cover: await app.media.saveAs(listingFile(number, 'cover'), cover),
-      thumbnail: await app.media.saveAs(listingFile(number, 'thumb'), thumbnail),
+      cover: await app.media.saveAs(listingFile(), cover),
+      thumbnail: await app.media.saveAs(listingFile(), thumbnail),
     });
   }
-  const buyerPasswordHash = await demoPasswordHash(DEMO_PASSWORD);
+  const buyerPasswordHash = await demoPasswordHash(DEMO_PASSWORD, app.config.passwordCost);
   const banner = await app.media.saveAs(
     `${SEED_MEDIA_FOLDER}/banner.png`,
     drawOnce('banner', () => bannerPicture(COVER_SIZE.width, COVER_SIZE.height)),
@@ -142,6 +134,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
     app.repos.bannerAds.create({ image: banner, link: DEMO_BANNER_LINK }, now);
     seedDemoChats(app, sellers, buyerPasswordHash, now);
   })();
+  seedDemoAlerts(app, now);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Post } from '../db/postsRepository';
+import { notifyListingApproved } from './notifications';
 
 /** Uploaded listing pictures and videos live here. */
 export const LISTING_MEDIA_FOLDER = 'listings';
@@ -32,13 +33,13 @@ export async function deleteListing(app: FastifyInstance, post: Post): Promise<v
 export type ApproveOutcome =
   { outcome: 'approved'; post: Post } | { outcome: 'already-approved'; post: Post } | { outcome: 'missing' };
 
-/** Staff approval: the listing joins the feed. */
-export function approveListing(app: FastifyInstance, postId: number, now = Date.now()): ApproveOutcome {
+/** Staff approval: the listing joins the feed, and its seller gets an alert and a push. */
+export async function approveListing(app: FastifyInstance, postId: number, now = Date.now()): Promise<ApproveOutcome> {
   const post = app.repos.posts.findById(postId);
   if (!post) return { outcome: 'missing' };
   if (!app.repos.posts.approve(postId, now)) return { outcome: 'already-approved', post };
   const approved = app.repos.posts.findById(postId) ?? post;
-  // The author's "listing approved" alert (opening this listing's detail page) is raised here,
-  // once approved and only on the first approval.
+  // Only the first approval tells the seller.
+  await notifyListingApproved(app, approved);
   return { outcome: 'approved', post: approved };
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../db/usersRepository';
-import { hashPassword } from '../security/passwords';
 import { hashTokenKey, looksLikeTokenKey, newTokenKey } from '../security/tokens';
 
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
@@ -69,7 +68,7 @@ export async function completePasswordReset(
   key: string,
   newPassword: string,
 ): Promise<boolean> {
-  const passwordHash = await hashPassword(newPassword);
+  const passwordHash = await app.passwords.hash(newPassword);
   const done = app.db.transaction(() => {
     if (app.repos.passwordResets.findUsable(user.id, hashTokenKey(key)) === undefined) return false;
     app.repos.users.setPasswordHash(user.id, passwordHash);

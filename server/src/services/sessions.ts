@@ -39,6 +39,12 @@ export class Sessions {
     if (ids.length > 0) this.announce(ids);
   }
 
+  /** Signs the user out everywhere but the token in hand (after a password change). */
+  revokeOthers(userId: number, keepTokenId: number): void {
+    const ids = this.repos.authTokens.deleteForUser(userId, keepTokenId);
+    if (ids.length > 0) this.announce(ids);
+  }
+
   onRevoke(listener: RevokeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,6 +1,8 @@
+import { PassThrough } from 'node:stream';
 import { listenForSockets, SocketClient } from '../testing/socketClient';
 import { createTestServer, signUp, tokenHeader, type TestServer } from '../testing/testServer';
 import { TOKEN_REVOKED_CLOSE_CODE } from './mainSocketHub';
+import { SOCKETS_PER_TOKEN, TOO_MANY_SOCKETS_CLOSE_CODE } from './socketQuota';
 
 type Frame = { notification_type: string; data: unknown };
 type Client = SocketClient<Frame>;
@@ -118,3 +120,78 @@ describe('presence', () => {
     await Promise.all([a1.close(), a2.close(), b1.close()]);
   });
 });
+
+describe('sessions and limits', () => {
+  it("closes the sockets of the user's other sessions with 4401 on a password change, not the caller's", async () => {
+    const { account, key } = await signUp(server.app);
+    const other = (
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login/',
+        payload: { email: account.email, password: account.password },
+      })
+    ).json<{ key: string }>().key;
+    const mine = await open({ key });
+    const theirs = await open({ key: other });
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/password/change/',
+      headers: tokenHeader(key),
+      payload: { new_password1: 'brand new pass', new_password2: 'brand new pass' },
+    });
+    expect(await theirs.closed).toBe(TOKEN_REVOKED_CLOSE_CODE);
+    expect(mine.socket.readyState).toBe(mine.socket.OPEN);
+    await mine.close();
+  });
+
+  it('keeps at most 10 sockets open per token and admits another once one closes', async () => {
+    const { key } = await signUp(server.app);
+    const first = await Promise.all(Array.from({ length: SOCKETS_PER_TOKEN }, () => open({ key })));
+    const extra = await open({ key });
+    expect(await extra.closed).toBe(TOO_MANY_SOCKETS_CLOSE_CODE);
+    expect(first.every((c) => c.socket.readyState === c.socket.OPEN)).toBe(true);
+    await first[0].close();
+    const tokenId = server.app.sessions.authenticate(key)?.tokenId ?? -1;
+    // The server hears of the close on its own side a moment after the client does.
+    while (server.app.socketQuota.openFor(tokenId) >= SOCKETS_PER_TOKEN) await new Promise((r) => setTimeout(r, 10));
+    const again = await open({ key });
+    expect((await again.next()).notification_type).toBe('active_user_ids');
+    await Promise.all([...first.slice(1), again].map((c) => c.close()));
+  });
+});
+
+describe('malformed frames', () => {
+  it('logs them at debug level without a stack and keeps the socket open', async () => {
+    await server.close();
+    const lines: string[] = [];
+    const logStream = new PassThrough();
+    logStream.on('data', (chunk: Buffer) => lines.push(...chunk.toString().split('\n').filter(Boolean)));
+    server = await createTestServer({ logLevel: 'debug', logStream });
+    base = `${await listenForSockets(server.app)}/ws/socket/`;
+
+    const { key, id } = await signUp(server.app);
+    const client = await open({ key });
+    expect(await client.next()).toEqual(active([id]));
+    client.socket.send('{not json');
+    client.socket.send(Buffer.from([0xff, 0x00]), { binary: true });
+    client.socket.send('{"valid": "but ignored"}');
+    await eventuallyLogged(lines, 2);
+    const alert = { notification_type: 'new_message_alert' as const, data: {} };
+    server.app.mainSocket.notifyUser(id, alert);
+    expect(await client.next()).toEqual(alert);
+
+    const entries = lines
+      .map((l) => JSON.parse(l) as { level: number; msg: string; err?: unknown })
+      .filter((e) => e.msg === 'malformed main socket frame ignored');
+    expect(entries).toHaveLength(2);
+    expect(entries.every((e) => e.level === 20 && e.err === undefined)).toBe(true);
+    expect(lines.some((l) => /"stack"/.test(l))).toBe(false);
+    await client.close();
+  });
+});
+
+async function eventuallyLogged(lines: string[], count: number): Promise<void> {
+  while (lines.filter((l) => l.includes('malformed main socket frame')).length < count) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

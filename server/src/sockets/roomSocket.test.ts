@@ -1,9 +1,12 @@
 import type { MessageJson } from '../routes/chat/chatJson';
+import type { DevicePush } from '../services/pushGateway';
+import { outboxPushes } from '../testing/pushes';
 import { listenForSockets, SocketClient } from '../testing/socketClient';
 import { createTestServer, signUp, tokenHeader, type TestServer } from '../testing/testServer';
 import { TOKEN_REVOKED_CLOSE_CODE } from './mainSocketHub';
 import { MAX_TEXT_LENGTH } from './roomFrames';
 import { FLOODING_CLOSE_CODE, ROOM_REFUSED_CLOSE_CODE } from './roomSocketHub';
+import { SOCKETS_PER_TOKEN, TOO_MANY_SOCKETS_CLOSE_CODE } from './socketQuota';
 
 let server: TestServer;
 let origin: string;
@@ -65,6 +68,18 @@ describe('room socket handshake', () => {
   });
 });
 
+describe('sockets per token', () => {
+  it('counts room sockets with the main socket against the one limit of the token', async () => {
+    const { a, roomId } = await pair();
+    const mains = await Promise.all(Array.from({ length: SOCKETS_PER_TOKEN - 1 }, () => openMain(a.key)));
+    const room = await openRoom(roomId, a.key);
+    const extra = await openRoom(roomId, a.key);
+    expect(await extra.closed).toBe(TOO_MANY_SOCKETS_CLOSE_CODE);
+    expect(room.socket.readyState).toBe(room.socket.OPEN);
+    await Promise.all([...mains, room].map((client) => client.close()));
+  });
+});
+
 describe('room socket messages', () => {
   it('stores a text and sends it to every room socket of both members, and alerts the recipient', async () => {
     const { a, b, roomId } = await pair();
@@ -103,6 +118,38 @@ describe('room socket messages', () => {
     expect(history.json().results).toEqual([message]);
     expect(elsewhere.frames).toEqual([]);
     await Promise.all([a1, a2, b1, elsewhere, bMain].map((client) => client.close()));
+  });
+
+  it("pushes each message to the recipient's devices, with the room and the sender as texts", async () => {
+    const { a, b, roomId } = await pair();
+    server.app.repos.pushTokens.register(a.id, 'a-phone');
+    server.app.repos.pushTokens.register(b.id, 'b-phone');
+    const gateway = server.app.pushGateway;
+    const send = gateway.send.bind(gateway);
+    const pushed = new Promise<DevicePush>((resolve) => {
+      gateway.send = async (push) => {
+        await send(push);
+        resolve(push);
+      };
+    });
+    const a1 = await openRoom(roomId, a.key);
+    a1.socket.send(text('Is the ID still for sale?'));
+    const message = await a1.next();
+    const push = await pushed;
+    expect(push).toEqual({
+      to: 'b-phone',
+      notification: { title: `${a.account.first_name} ${a.account.last_name}`, body: 'Is the ID still for sale?' },
+      data: {
+        type: 'messageNotification',
+        id: String(message.id),
+        roomId: String(roomId),
+        chatPersonId: String(a.id),
+        chatPersonFirstName: a.account.first_name,
+        chatPersonLastName: a.account.last_name,
+      },
+    });
+    expect(outboxPushes(server.app.outbox.dir)).toEqual([push]);
+    await a1.close();
   });
 
   it('marks the other member\'s messages read for the one who sends "{}"', async () => {

@@ -8,6 +8,7 @@ import { signedInUser } from '../plugins/auth';
 import { globalPlugin } from '../plugins/globalPlugin';
 import { messageJson } from '../routes/chat/chatJson';
 import { roomOfMember } from '../services/chat';
+import { sendMessagePush } from '../services/notifications';
 import { FrameRateLimit } from './frameRateLimit';
 import { readRoomFrame } from './roomFrames';
 import { FLOODING_CLOSE_CODE, ROOM_REFUSED_CLOSE_CODE, RoomSocketHub, type RoomConnection } from './roomSocketHub';
@@ -27,12 +28,19 @@ export const MAX_FRAMES_PER_SECOND = 20;
 
 export type NewMessageEvent = { room: ChatRoom; message: ChatMessage; sender: User; recipientId: number };
 
-/** Tells the other member of the room that a message arrived: today an alert on their main sockets. */
+/** Tells the other member of the room that a message arrived: an alert on their main sockets and a push. */
 export function notifyRecipient(app: FastifyInstance, event: NewMessageEvent): void {
   app.mainSocket.notifyUser(event.recipientId, {
     notification_type: 'new_message_alert',
     data: { room_id: event.room.id, message_id: event.message.id, sender_id: event.sender.id },
   });
+  sendMessagePush(app, {
+    messageId: event.message.id,
+    roomId: event.room.id,
+    sender: event.sender,
+    recipientId: event.recipientId,
+    preview: event.message.type === 'text' ? event.message.content : 'New message',
+  }).catch((error: unknown) => app.log.warn({ err: error, roomId: event.room.id }, 'message push not sent'));
 }
 
 function dropFrame(app: FastifyInstance, connection: RoomConnection, reason: string): void {
@@ -95,6 +103,8 @@ export const roomSocketPlugin = globalPlugin('room-socket', async (app: FastifyI
         socket.close(ROOM_REFUSED_CLOSE_CODE, 'Room closed');
         return;
       }
+      // Counted with the token's other sockets, main socket included.
+      if (!app.socketQuota.admit(socket, request.tokenId)) return;
       const connection: RoomConnection = { socket, roomId: room.id, userId: user.id, tokenId: request.tokenId };
       hub.attach(connection);
       const limit = new FrameRateLimit(MAX_FRAMES_PER_SECOND, 1000);

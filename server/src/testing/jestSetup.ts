@@ -1,3 +1,2 @@
-// Tests build servers and seed demo data, and a process's first seed draws every picture: on a
-// busy machine that takes longer than Jest's default of five seconds.
-jest.setTimeout(30_000);
+// Server tests start a real service, often with the demo data: a minute fits a loaded machine.
+jest.setTimeout(60_000);

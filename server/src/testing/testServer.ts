@@ -3,13 +3,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer, type BuildServerOptions } from '../app';
+import type { ScryptCost } from '../security/passwords';
 
 export type TestServer = { app: FastifyInstance; dataDir: string; close(): Promise<void> };
+
+/**
+ * Hashing at a small fraction of the real work: tests that sign up and log in again and again are
+ * about the routes, not the hash. Tests of the hashing itself pass `passwordCost: STANDARD_COST`.
+ */
+export const TEST_PASSWORD_COST: ScryptCost = { N: 2 ** 12, r: 8, p: 1 };
 
 /** A fresh service on its own temporary data folder; `close` removes the folder again. */
 export async function createTestServer(options: Partial<BuildServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-test-'));
-  const app = await buildServer({ dataDir, heartbeatMs: 0, ...options });
+  const app = await buildServer({ dataDir, heartbeatMs: 0, passwordCost: TEST_PASSWORD_COST, ...options });
   return {
     app,
     dataDir,

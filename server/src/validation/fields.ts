@@ -7,11 +7,16 @@ export const FieldMessages = {
   notText: 'Not a valid string.',
   invalidEmail: 'Enter a valid email address.',
   tooLong: (limit: number) => `Ensure this field has no more than ${limit} characters.`,
+  hiddenCharacters: 'Enter a name without control or text-direction characters.',
 } as const;
 
 export const NAME_MAX_LENGTH = 150;
 export const EMAIL_MAX_LENGTH = 254;
 export const PASSWORD_MIN_LENGTH = 8;
+
+// Control characters (NUL, escape, C1 …) and the marks that turn text direction around: in a name
+// shown to other users they hide or reorder what is really there.
+const HIDDEN_IN_NAMES = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 
 const EMAIL_PATTERN =
   /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@([\p{L}\p{N}]([\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?\.)+[\p{L}]{2,63}$/u;
@@ -84,6 +89,17 @@ export class FieldReader {
     }
     if (maxLength !== undefined && [...text].length > maxLength) {
       this.fail(name, FieldMessages.tooLong(maxLength));
+      return undefined;
+    }
+    return text;
+  }
+
+  /** A person's name: text within the length limit, free of control and direction characters. */
+  name(name: string, rule: Pick<TextRule, 'required'> = {}): string | undefined {
+    const text = this.text(name, { ...rule, maxLength: NAME_MAX_LENGTH });
+    if (text === undefined) return undefined;
+    if (HIDDEN_IN_NAMES.test(text)) {
+      this.fail(name, FieldMessages.hiddenCharacters);
       return undefined;
     }
     return text;

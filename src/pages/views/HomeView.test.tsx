@@ -7,6 +7,7 @@ import { AppColors } from '@/config/colors';
 import { Post } from '@/models/post';
 import { PostsModel } from '@/models/postsModel';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
+import { scrollList, servePages } from '@/notifiers/testing/pagedListDriver';
 import { HomeView } from '@/pages/views/HomeView';
 import { installFakeFacilities } from '@/platform/fakes';
 import { ApiService } from '@/services/apiService';
@@ -42,27 +43,10 @@ function page(first: number, count: number, last: boolean): PostsModel {
   );
 }
 
-/** Answers of the feed request, handed out in order; `pending()` holds the next one until `release()`. */
+/** Answers of the feed request, handed out in order; `hold()` keeps the next one back until `release()`. */
 function serveFeed(...answers: (PostsModel | null | Error)[]) {
-  let release: () => void = () => {};
-  let held: Promise<void> | null = null;
-  const spy = jest.spyOn(ApiService, 'getLatestPosts').mockImplementation(async () => {
-    if (held) await held;
-    const answer = answers.shift();
-    if (answer === undefined) throw new Error('no answer left');
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
-  return {
-    offsets: () => spy.mock.calls.map(([offset]) => offset),
-    hold() {
-      held = new Promise((resolve) => (release = resolve));
-    },
-    async release() {
-      held = null;
-      await act(async () => release());
-    },
-  };
+  const served = servePages(jest.spyOn(ApiService, 'getLatestPosts'), answers);
+  return { ...served, offsets: () => served.calls().map(([offset]) => offset) };
 }
 
 async function renderHome() {
@@ -82,17 +66,7 @@ async function renderHome() {
 const VIEWPORT = 800;
 
 /** A scroll event of the feed at offset y, in content of the given height. */
-async function scrollFeed(y: number, contentHeight: number) {
-  await act(async () => {
-    fireEvent.scroll(screen.getByTestId('home-feed'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        layoutMeasurement: { width: 400, height: VIEWPORT },
-        contentSize: { width: 400, height: contentHeight },
-      },
-    });
-  });
-}
+const scrollFeed = (y: number, contentHeight: number) => scrollList('home-feed', y, contentHeight, VIEWPORT);
 
 const scrollToEnd = (contentHeight = 5000) => scrollFeed(contentHeight - VIEWPORT, contentHeight);
 

@@ -3,6 +3,11 @@ export interface PickedFile {
   uri: string;
   name: string;
   mimeType: string;
+  /**
+   * Where the app's own copy lives (see platform/files), once it has one. On Android and iOS it is
+   * the copy's file URI, equal to `uri`; on the web `uri` is a blob: address of that copy for this page only.
+   */
+  keptPath?: string;
 }
 
 /** What FormData.append takes for a file on this platform. */

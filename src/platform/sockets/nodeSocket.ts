@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 
+import { reportRefusedHandshake } from '@/platform/sockets/refusedHandshake';
 import type { SocketConnection, SocketFactory } from '@/platform/sockets/types';
 
 /**
@@ -7,7 +8,9 @@ import type { SocketConnection, SocketFactory } from '@/platform/sockets/types';
  * handshake header, as on Android and iOS. Never imported by the app.
  */
 export const nodeSocketFactory: SocketFactory = {
-  open(url, auth, handlers): SocketConnection {
+  open(url, auth, given): SocketConnection {
+    // ws reports a refused handshake as "Unexpected server response: 401", like the native sockets do.
+    const handlers = reportRefusedHandshake(given);
     let closed = false;
     const socket = new WebSocket(url, { headers: { [auth.header]: auth.token } });
 

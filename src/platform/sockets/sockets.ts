@@ -1,4 +1,5 @@
 import { connectSocket } from '@/platform/sockets/connectSocket';
+import { reportRefusedHandshake } from '@/platform/sockets/refusedHandshake';
 import type { SocketFactory } from '@/platform/sockets/types';
 
 // React Native's WebSocket takes a third argument with the handshake headers; the DOM typings
@@ -14,7 +15,7 @@ export const socketFactory: SocketFactory = {
     const NativeWebSocket = WebSocket as unknown as HeaderWebSocketConstructor;
     return connectSocket(
       () => new NativeWebSocket(url, undefined, { headers: { [auth.header]: auth.token } }),
-      handlers,
+      reportRefusedHandshake(handlers),
     );
   },
 };

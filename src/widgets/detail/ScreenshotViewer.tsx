@@ -1,43 +1,11 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppColors } from '@/config/colors';
+import { ZoomableImage } from '@/widgets/ZoomableImage';
 
-/** The picture's scale and its offset from the centre of the viewer. */
-export interface ViewerTransform {
-  scale: number;
-  x: number;
-  y: number;
-}
-
-export const MIN_SCALE = 1;
-export const MAX_SCALE = 4;
-
-/**
- * Scales by `ratio` about a focal point given relative to the viewer's centre, so the point under the
- * fingers stays where it is; the scale stays within MIN_SCALE..MAX_SCALE.
- */
-export function zoomAbout(t: ViewerTransform, ratio: number, focalX: number, focalY: number): ViewerTransform {
-  'worklet';
-  const scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, t.scale * ratio));
-  const k = scale / t.scale;
-  return { scale, x: focalX - (focalX - t.x) * k, y: focalY - (focalY - t.y) * k };
-}
-
-/** Keeps the scaled picture over the whole viewer: it moves at most by what it outgrows the viewer by. */
-export function clampOffset(t: ViewerTransform, width: number, height: number): ViewerTransform {
-  'worklet';
-  const within = (value: number, limit: number) => (limit <= 0 ? 0 : Math.min(limit, Math.max(-limit, value)));
-  return {
-    scale: t.scale,
-    x: within(t.x, ((t.scale - 1) * width) / 2),
-    y: within(t.y, ((t.scale - 1) * height) / 2),
-  };
-}
+export { clampOffset, MAX_SCALE, MIN_SCALE, zoomAbout, type ViewerTransform } from '@/widgets/ZoomableImage';
 
 export interface ScreenshotViewerProps {
   address: string;
@@ -46,60 +14,10 @@ export interface ScreenshotViewerProps {
 
 /** A dialog's content: the picture on a dark panel, to pan and pinch-zoom, with a close button. */
 export function ScreenshotViewer({ address, close }: ScreenshotViewerProps) {
-  const scale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const width = useSharedValue(0);
-  const height = useSharedValue(0);
-
-  const gesture = useMemo(() => {
-    const apply = (t: ViewerTransform) => {
-      'worklet';
-      const kept = clampOffset(t, width.get(), height.get());
-      scale.set(kept.scale);
-      x.set(kept.x);
-      y.set(kept.y);
-    };
-    const pinch = Gesture.Pinch().onChange((e) => {
-      'worklet';
-      // Focal points come relative to the unscaled frame; the transform works from its centre.
-      const current = { scale: scale.get(), x: x.get(), y: y.get() };
-      apply(zoomAbout(current, e.scaleChange, e.focalX - width.get() / 2, e.focalY - height.get() / 2));
-    });
-    const pan = Gesture.Pan()
-      .averageTouches(true)
-      .onChange((e) => {
-        'worklet';
-        apply({ scale: scale.get(), x: x.get() + e.changeX, y: y.get() + e.changeY });
-      });
-    return Gesture.Simultaneous(pinch, pan);
-  }, [scale, x, y, width, height]);
-
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
-  }));
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    width.set(event.nativeEvent.layout.width);
-    height.set(event.nativeEvent.layout.height);
-  };
-
   // A modal needs its own gesture root on Android.
   return (
     <GestureHandlerRootView style={styles.panel}>
-      <GestureDetector gesture={gesture}>
-        <View style={styles.frame} collapsable={false} onLayout={onLayout}>
-          <Animated.View style={[styles.fill, moved]}>
-            <Image
-              testID="screenshot-viewer-image"
-              source={{ uri: address }}
-              cachePolicy="memory-disk"
-              contentFit="contain"
-              style={styles.fill}
-            />
-          </Animated.View>
-        </View>
-      </GestureDetector>
+      <ZoomableImage uri={address} testID="screenshot-viewer-image" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -116,8 +34,6 @@ export function ScreenshotViewer({ address, close }: ScreenshotViewerProps) {
 const styles = StyleSheet.create({
   // Nothing clips: a zoomed picture may reach over the panel's edges.
   panel: { flex: 1, alignSelf: 'stretch', backgroundColor: AppColors.black87, overflow: 'visible' },
-  frame: { flex: 1, overflow: 'visible' },
-  fill: { width: '100%', height: '100%' },
   closeButton: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../plugins/apiError';
 import { signedInUser } from '../../plugins/auth';
-import { verifyPassword } from '../../security/passwords';
 import { deleteAccount } from '../../services/accounts';
 
 const INCORRECT_PASSWORD = () => new ApiError(400, { error: 'Incorrect password.' });
@@ -14,7 +13,7 @@ export async function deleteAccountRoutes(app: FastifyInstance): Promise<void> {
       typeof body === 'object' && body !== null && !Array.isArray(body)
         ? (body as Record<string, unknown>).password
         : undefined;
-    if (typeof password !== 'string' || !(await verifyPassword(password, user.passwordHash))) {
+    if (typeof password !== 'string' || !(await app.passwords.verify(password, user.passwordHash))) {
       throw INCORRECT_PASSWORD();
     }
     await deleteAccount(app, user);

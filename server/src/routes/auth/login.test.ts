@@ -1,3 +1,4 @@
+import { hashPassword, STANDARD_COST, verifyPassword } from '../../security/passwords';
 import {
   createTestServer,
   login,
@@ -7,6 +8,8 @@ import {
   tokenHeader,
   type TestServer,
 } from '../../testing/testServer';
+
+const INVALID = 'Unable to log in with provided credentials.';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -72,6 +75,110 @@ describe('login', () => {
     const body = answer.json<Record<string, unknown>>();
     expect(JSON.stringify(body)).not.toMatch(/at .*\.(ts|js)/);
     expect(body.detail ?? body.non_field_errors).toBeDefined();
+  });
+});
+
+describe('login throttling', () => {
+  const TOO_MANY = (minutes: number) => ({
+    non_field_errors: [`Too many failed attempts. Try again in ${minutes} minutes.`],
+  });
+  let now: number;
+  const minutes = (n: number) => n * 60_000;
+
+  beforeEach(async () => {
+    await server.close();
+    now = Date.UTC(2026, 0, 1);
+    server = await createTestServer({ clock: () => now });
+  });
+
+  const fail = (email: string, remoteAddress = '10.0.0.1') =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login/',
+      payload: { email, password: 'wrong horse' },
+      remoteAddress,
+    });
+  const attempt = (email: string, password: string, remoteAddress = '10.0.0.1') =>
+    server.app.inject({ method: 'POST', url: '/api/v1/auth/login/', payload: { email, password }, remoteAddress });
+
+  it('refuses an account after 10 failures in 15 minutes, a right password too, until the window passes', async () => {
+    const { account } = await signUp(server.app);
+    for (let i = 0; i < 10; i++) {
+      expect((await fail(account.email)).json()).toEqual({ non_field_errors: [INVALID] });
+      now += minutes(1);
+    }
+    // The first failure was 10 minutes ago: it leaves the window in 5.
+    const refused = await attempt(account.email, account.password);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual(TOO_MANY(5));
+    expect((await attempt(account.email.toUpperCase(), account.password, '10.0.0.2')).json()).toEqual(TOO_MANY(5));
+
+    now += minutes(4) + 30_000;
+    expect((await attempt(account.email, account.password)).json()).toEqual(TOO_MANY(1));
+    now += 30_000;
+    expect((await attempt(account.email, account.password)).statusCode).toBe(200);
+  });
+
+  it('refuses an address after 50 failures, for any account, while others still log in', async () => {
+    const { account } = await signUp(server.app);
+    for (let i = 0; i < 50; i++) await fail(`nobody${i}@example.com`, '10.0.0.9');
+    expect((await attempt(account.email, account.password, '10.0.0.9')).json()).toEqual(TOO_MANY(15));
+    expect((await attempt(account.email, account.password, '10.0.0.10')).statusCode).toBe(200);
+    now += minutes(15);
+    expect((await attempt(account.email, account.password, '10.0.0.9')).statusCode).toBe(200);
+  });
+
+  it("forgets an account's failures after a successful login and spreads no count to other accounts", async () => {
+    const { account } = await signUp(server.app);
+    const other = await signUp(server.app);
+    for (let i = 0; i < 9; i++) await fail(account.email);
+    expect((await attempt(account.email, account.password)).statusCode).toBe(200);
+    for (let i = 0; i < 9; i++) await fail(account.email);
+    expect((await attempt(account.email, account.password)).statusCode).toBe(200);
+    expect((await attempt(other.account.email, other.account.password)).statusCode).toBe(200);
+  });
+});
+
+describe('password hashes', () => {
+  it.each([
+    ['a known e-mail with a wrong password', true],
+    ['an unknown e-mail', false],
+  ])('runs one scrypt verification for %s', async (_case, known) => {
+    const { account } = await signUp(server.app);
+    const verify = jest.spyOn(server.app.passwords, 'verify');
+    const answer = await login(server.app, known ? account.email : 'nobody@example.com', 'wrong horse');
+    expect(answer.json()).toEqual({ non_field_errors: [INVALID] });
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify.mock.calls[0][1]).toMatch(/^scrypt\$4096\$8\$1\$/);
+  });
+
+  it('hashes at N=2^17 by default and raises a weaker stored hash on the next good login', async () => {
+    await server.close();
+    server = await createTestServer({ passwordCost: STANDARD_COST });
+    const { users } = server.app.repos;
+    const user = users.create({
+      email: 'old.hash@example.com',
+      passwordHash: await hashPassword('correct horse', { N: 2 ** 14, r: 8, p: 1 }),
+      firstName: 'Old',
+      lastName: 'Hash',
+    });
+    const stored = () => users.findById(user.id)?.passwordHash ?? '';
+
+    expect((await login(server.app, 'old.hash@example.com', 'wrong horse')).statusCode).toBe(400);
+    expect(stored()).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect((await login(server.app, 'old.hash@example.com', 'correct horse')).statusCode).toBe(200);
+    expect(stored()).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await verifyPassword('correct horse', stored())).toBe(true);
+    expect((await login(server.app, 'old.hash@example.com', 'correct horse')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['another scheme', 'bcrypt$2b$10$abc'],
+    ['a cost that is not a power of two', `scrypt$1000$8$1$${'A'.repeat(24)}$${'A'.repeat(88)}`],
+    ['a cost far above ours', `scrypt$${2 ** 24}$8$1$${'A'.repeat(24)}$${'A'.repeat(88)}`],
+    ['a short key', 'scrypt$16384$8$1$AAAA$AAAA'],
+  ])('treats a stored hash with %s as not matching', async (_case, stored) => {
+    expect(await verifyPassword('anything', stored)).toBe(false);
   });
 });
 

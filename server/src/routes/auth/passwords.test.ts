@@ -58,6 +58,16 @@ describe('password change', () => {
     expect(me.statusCode).toBe(200);
   });
 
+  it("signs the user out on their other devices, not the caller's, and leaves other users alone", async () => {
+    const { account, key } = await signUp(server.app);
+    const elsewhere = (await login(server.app, account.email, account.password)).json<{ key: string }>().key;
+    const stranger = (await signUp(server.app)).key;
+    await change(key, { new_password1: 'brand new pass', new_password2: 'brand new pass' });
+    const status = async (k: string) =>
+      (await server.app.inject({ method: 'GET', url: '/api/v1/auth/user/', headers: tokenHeader(k) })).statusCode;
+    expect([await status(key), await status(elsewhere), await status(stranger)]).toEqual([200, 401, 200]);
+  });
+
   it.each([
     [
       { new_password1: 'brand new pass', new_password2: 'other new pass' },
@@ -89,7 +99,7 @@ describe('password reset', () => {
     expect(Date.parse(mails[0].created)).not.toBeNaN();
 
     const link = linkIn(mails[0]);
-    expect(mails[0].text).toContain('http://localhost:80/password-reset/confirm/');
+    expect(mails[0].text).toContain('http://localhost:8000/password-reset/confirm/');
     const form = await server.app.inject({ method: 'GET', url: link.pathname });
     expect(form.statusCode).toBe(200);
     expect(form.headers['content-type']).toMatch(/^text\/html/);
@@ -113,12 +123,17 @@ describe('password reset', () => {
     expect((await server.app.inject({ method: 'GET', url: link.pathname })).statusCode).toBe(400);
   });
 
-  it('writes the link with the configured public address', async () => {
+  it('writes the link with the configured public address, never the Host header', async () => {
     await server.close();
-    server = await createTestServer({ publicUrl: 'http://localhost:8000' });
+    server = await createTestServer({ publicUrl: 'https://velmora.example/' });
     await signUp(server.app, { email: 'public@example.com' });
-    await requestReset('public@example.com');
-    expect(linkIn(outbox()[0]).origin).toBe('http://localhost:8000');
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/password-reset/',
+      headers: { host: 'evil.example' },
+      payload: { email: 'public@example.com' },
+    });
+    expect(linkIn(outbox()[0]).origin).toBe('https://velmora.example');
   });
 
   it('answers the same for an unknown address but sends nothing', async () => {

@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../plugins/apiError';
 import { signedInUser } from '../../plugins/auth';
-import { hashPassword } from '../../security/passwords';
 import { sendPasswordResetMail } from '../../services/passwordResets';
 import { bodyObject, FieldMessages, FieldReader, isValidEmail, passwordProblems } from '../../validation/fields';
-import { requestOrigin } from '../../web/urls';
 import { PASSWORDS_DIFFER } from './registration';
 
 /** Reads new_password1/new_password2; rule and mismatch messages go under new_password2. */
@@ -27,9 +25,10 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
     const { password, form } = readNewPassword(bodyObject(request.body));
     form.check();
     if (password === undefined) throw new Error('checked password missing');
-    app.repos.users.setPasswordHash(user.id, await hashPassword(password));
-    // Reset links sent before the change must not undo it.
+    app.repos.users.setPasswordHash(user.id, await app.passwords.hash(password));
+    // Reset links sent before the change must not undo it, nor may sessions opened with the old password go on.
     app.repos.passwordResets.closeAllForUser(user.id);
+    if (request.tokenId !== null) app.sessions.revokeOthers(user.id, request.tokenId);
     return { detail: 'New password has been saved.' };
   });
 
@@ -39,7 +38,7 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
     const email = typeof raw === 'string' ? raw.trim() : '';
     if (!isValidEmail(email)) throw ApiError.detail(400, FieldMessages.invalidEmail);
     const user = app.repos.users.findByEmail(email);
-    if (user) await sendPasswordResetMail(app, user, app.config.publicUrl ?? requestOrigin(request));
+    if (user) await sendPasswordResetMail(app, user, app.config.publicUrl);
     return { detail: 'Password reset e-mail has been sent.' };
   });
 }

@@ -6,6 +6,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+const HIDDEN = 'Enter a name without control or text-direction characters.';
 const url = '/api/v1/auth/registration/';
 const valid = {
   email: 'new@example.com',
@@ -53,6 +54,9 @@ describe('registration', () => {
     [{ first_name: '' }, { first_name: ['This field may not be blank.'] }],
     [{ last_name: undefined }, { last_name: ['This field is required.'] }],
     [{ first_name: 'x'.repeat(151) }, { first_name: ['Ensure this field has no more than 150 characters.'] }],
+    ...['Ada\u0000', 'A\u001b[31mda', 'Ad\u0007a', 'A\u0085da', 'Ada\u202Egnp.exe', 'A\u2066da\u2069', 'Ada\u200F'].map(
+      (name) => [{ last_name: name }, { last_name: [HIDDEN] }] as [Record<string, unknown>, Record<string, string[]>],
+    ),
   ])('refuses %j with field-keyed lists', async (change, errors) => {
     const answer = await server.app.inject({ method: 'POST', url, payload: { ...valid, ...change } });
     expect(answer.statusCode).toBe(400);

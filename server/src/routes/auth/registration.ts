@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../plugins/apiError';
-import { hashPassword } from '../../security/passwords';
-import { bodyObject, FieldReader, NAME_MAX_LENGTH, passwordProblems } from '../../validation/fields';
+import { bodyObject, FieldReader, passwordProblems } from '../../validation/fields';
 
 export const EMAIL_TAKEN = 'A user is already registered with this e-mail address.';
 export const PASSWORDS_DIFFER = "The two password fields didn't match.";
@@ -19,8 +18,8 @@ export async function registrationRoutes(app: FastifyInstance): Promise<void> {
     const email = form.email('email');
     const password1 = form.text('password1', { trim: false });
     const password2 = form.text('password2', { trim: false });
-    const firstName = form.text('first_name', { maxLength: NAME_MAX_LENGTH });
-    const lastName = form.text('last_name', { maxLength: NAME_MAX_LENGTH });
+    const firstName = form.name('first_name');
+    const lastName = form.name('last_name');
     if (email !== undefined && app.repos.users.emailTaken(email)) form.fail('email', EMAIL_TAKEN);
     if (password1 !== undefined) passwordProblems(password1).forEach((p) => form.fail('password1', p));
     if (password1 !== undefined && password2 !== undefined && password1 !== password2) {
@@ -31,7 +30,7 @@ export async function registrationRoutes(app: FastifyInstance): Promise<void> {
       throw new Error('checked fields missing');
     }
 
-    const passwordHash = await hashPassword(password1);
+    const passwordHash = await app.passwords.hash(password1);
     try {
       app.repos.users.create({ email, passwordHash, firstName, lastName });
     } catch (error) {

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { encodePng } from '../../media/png';
 import { multipartBody, type Part } from '../../testing/multipart';
 import { createTestServer, signUp, tokenHeader, type TestServer } from '../../testing/testServer';
@@ -12,7 +13,12 @@ afterEach(() => server.close());
 
 const url = '/api/v1/auth/user/';
 const png = encodePng(1, 1, new Uint8Array([255, 0, 0, 255]));
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+let jpeg: Buffer;
+beforeAll(async () => {
+  jpeg = await sharp({ create: { width: 4, height: 3, channels: 3, background: '#ffba00' } })
+    .jpeg()
+    .toBuffer();
+});
 
 function patch(key: string, parts: Part[], host = 'localhost:8000') {
   const { payload, headers } = multipartBody(parts);
@@ -53,7 +59,8 @@ describe('PATCH user', () => {
 
     const served = await server.app.inject({ method: 'GET', url: new URL(body.profile_picture).pathname });
     expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(png)).toBe(true);
+    const { width, height, format } = await sharp(served.rawPayload).metadata();
+    expect({ width, height, format }).toEqual({ width: 1, height: 1, format: 'png' });
     expect(existsSync(path.join(server.dataDir, 'evil.png'))).toBe(false);
   });
 
@@ -69,10 +76,37 @@ describe('PATCH user', () => {
     expect(profileFiles()).not.toContain(first);
   });
 
+  it('stores the re-encoded pixels, not the uploaded file, scaled to at most 1024 pixels a side', async () => {
+    const { key } = await signUp(server.app);
+    const big = await sharp({ create: { width: 2048, height: 1024, channels: 4, background: '#0b1d51' } })
+      .png()
+      .withMetadata({ exif: { IFD0: { Copyright: 'secret' } } })
+      .toBuffer();
+    const answer = await patch(key, [
+      { name: 'profile_picture', filename: 'a.png', contentType: 'image/png', data: big },
+    ]);
+    const served = await server.app.inject({
+      method: 'GET',
+      url: new URL(answer.json<{ profile_picture: string }>().profile_picture).pathname,
+    });
+    const meta = await sharp(served.rawPayload).metadata();
+    expect([meta.width, meta.height, meta.exif]).toEqual([1024, 512, undefined]);
+  });
+
   it.each([
     [
       'a text file called .png',
       Buffer.from('hello'),
+      'Upload a valid image. The file you uploaded was either not an image or a corrupted image.',
+    ],
+    [
+      'a page behind a GIF signature',
+      Buffer.from('GIF89a<html><script>alert(document.cookie)</script></html>'),
+      'Upload a valid image. The file you uploaded was either not an image or a corrupted image.',
+    ],
+    [
+      'a PNG cut short',
+      Buffer.from(encodePng(64, 64, new Uint8Array(64 * 64 * 4).fill(200))).subarray(0, 60),
       'Upload a valid image. The file you uploaded was either not an image or a corrupted image.',
     ],
     ['an empty file', Buffer.alloc(0), 'The submitted file is empty.'],
@@ -97,6 +131,8 @@ describe('PATCH user', () => {
   it.each([
     [{ email: 'broken' }, { email: ['Enter a valid email address.'] }],
     [{ first_name: '' }, { first_name: ['This field may not be blank.'] }],
+    [{ first_name: 'Ren\u0000ée' }, { first_name: ['Enter a name without control or text-direction characters.'] }],
+    [{ last_name: '\u202Eetiuq' }, { last_name: ['Enter a name without control or text-direction characters.'] }],
   ])('refuses the multipart fields %j', async (fields, errors) => {
     const { key } = await signUp(server.app);
     const answer = await patch(

@@ -3,11 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { User } from '../../db/usersRepository';
-import { sniffImage } from '../../media/imageKinds';
+import { reencodePicture } from '../../media/pictures';
 import { ApiError } from '../../plugins/apiError';
+import { multipartParts } from '../../plugins/bodies';
 import { INVALID_TOKEN, signedInUser } from '../../plugins/auth';
 import { isUploadedPicture, PROFILE_MEDIA_FOLDER } from '../../services/accounts';
-import { bodyObject, FieldReader, NAME_MAX_LENGTH } from '../../validation/fields';
+import { bodyObject, FieldReader } from '../../validation/fields';
 import { userJson } from '../../web/userJson';
 import { EMAIL_TAKEN, isUniqueViolation } from './registration';
 
@@ -37,7 +38,7 @@ async function readMultipart(request: FastifyRequest): Promise<ProfileInput> {
     limits: { fileSize: PICTURE_MAX_BYTES, files: 2, fields: 10, fieldSize: 64 * 1024 },
     throwFileSizeLimit: false,
   };
-  for await (const part of request.parts(options)) {
+  for await (const part of multipartParts(request, options)) {
     if (part.type === 'field') {
       // A value cut at the size limit is kept as it is; the length rules then refuse it.
       if (!Object.hasOwn(input.fields, part.fieldname)) input.fields[part.fieldname] = part.value;
@@ -74,19 +75,20 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     const input = request.isMultipart() ? await readMultipart(request) : readJson(request.body);
 
     const form = new FieldReader(input.fields);
-    const firstName = form.text('first_name', { required: false, maxLength: NAME_MAX_LENGTH });
-    const lastName = form.text('last_name', { required: false, maxLength: NAME_MAX_LENGTH });
+    const firstName = form.name('first_name', { required: false });
+    const lastName = form.name('last_name', { required: false });
     const email = form.email('email', { required: false });
     if (email !== undefined && app.repos.users.emailTaken(email, user.id)) form.fail('email', EMAIL_TAKEN);
     const upload = input.picture instanceof Buffer ? input.picture : null;
-    const kind = upload ? sniffImage(upload) : null;
+    const decoded = upload && upload.length > 0 && !input.pictureError ? await reencodePicture(upload) : null;
     if (input.pictureError) form.fail('profile_picture', input.pictureError);
     else if (upload && upload.length === 0) form.fail('profile_picture', PictureMessages.empty);
-    else if (upload && !kind) form.fail('profile_picture', PictureMessages.invalid);
+    else if (upload && !decoded) form.fail('profile_picture', PictureMessages.invalid);
     form.check();
 
     let picture: string | null | undefined = input.picture === null ? null : undefined;
-    if (upload && kind) picture = await app.media.saveNew(PROFILE_MEDIA_FOLDER, upload, kind.extension);
+    // Only the re-encoded pixels are stored, never the uploaded bytes.
+    if (decoded) picture = await app.media.saveNew(PROFILE_MEDIA_FOLDER, decoded.bytes, decoded.extension);
     let updated: User | undefined;
     try {
       updated = app.repos.users.update(user.id, { firstName, lastName, email, profilePicture: picture });

@@ -12,11 +12,12 @@ describe('GET /api/v1/banner-ad/', () => {
     server = await createTestServer({ seed: true });
     const answer = await banner();
     expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual({ image: 'http://localhost:80/media/seed/banner.png', link: DEMO_BANNER_LINK });
+    expect(answer.json()).toEqual({ image: 'http://localhost:8000/media/seed/banner.png', link: DEMO_BANNER_LINK });
     expect(DEMO_BANNER_LINK).toMatch(/^https:\/\//);
     const image = await server.app.inject({ method: 'GET', url: '/media/seed/banner.png' });
     expect(sniffImage(image.rawPayload)?.extension).toBe('png');
-  });
+    // Seeding draws every demo picture, which takes a while on a busy machine.
+  }, 60_000);
 
   it('answers 204 with no body while no banner is set up or active', async () => {
     server = await createTestServer();
@@ -34,7 +35,7 @@ describe('GET /api/v1/banner-ad/', () => {
     bannerAds.create({ image: 'banners/old.png', link: 'https://example.com/old' }, 1_000);
     bannerAds.create({ image: 'banners/new.png', link: 'https://example.com/new' }, 2_000);
     expect((await banner()).json()).toEqual({
-      image: 'http://localhost:80/media/banners/new.png',
+      image: 'http://localhost:8000/media/banners/new.png',
       link: 'https://example.com/new',
     });
   });

@@ -39,7 +39,7 @@ describe('GET /api/v1/posts/<id>', () => {
     const answer = await get(post.id);
     expect(answer.statusCode).toBe(200);
     const listing = answer.json<Listing>();
-    const media = (name: string) => `http://localhost:80/media/${name}`;
+    const media = (name: string) => `http://localhost:8000/media/${name}`;
     expect(listing).toEqual({
       id: post.id,
       seller: { id: author.id, first_name: 'Ayşe', last_name: 'Kaya', profile_picture: null },
@@ -69,7 +69,7 @@ describe('GET /api/v1/posts/<id>', () => {
       createdAt: Date.now() - 3 * 3_600_000 - 60_000,
     });
     const listing = (await get(withVideo.id)).json<Listing>();
-    expect(listing.video).toBe('http://localhost:80/media/listings/clip.mp4');
+    expect(listing.video).toBe('http://localhost:8000/media/listings/clip.mp4');
     expect(listing.timesAgo).toBe('3 hours ago');
   });
 

@@ -18,13 +18,14 @@ const feed = (server: TestServer, query: string, headers: Record<string, string>
 
 describe('the feed of the demo data', () => {
   let server: TestServer;
+  // Seeding draws every demo picture, which takes a while on a busy machine.
   beforeAll(async () => {
     server = await createTestServer({ seed: true });
-  });
+  }, 60_000);
   afterAll(() => server.close());
 
   const page = async (offset: number) => (await feed(server, `?limit=10&offset=${offset}`)).json<FeedPage>();
-  const base = 'http://localhost:80/api/v1/posts/?limit=10';
+  const base = 'http://localhost:8000/api/v1/posts/?limit=10';
 
   it('pages the 28 approved listings newest first as 10, 10 and 8', async () => {
     const pages = [await page(0), await page(10), await page(20)];
@@ -54,20 +55,20 @@ describe('the feed of the demo data', () => {
         'video',
       ]);
       expect([card.id, card.idLevel, card.coins, card.diamonds].every(Number.isInteger)).toBe(true);
-      expect(card.thumbnailImage).toMatch(/^http:\/\/localhost:80\/media\/seed\/listing-\d{2}-thumb\.png$/);
+      expect(card.thumbnailImage).toMatch(/^http:\/\/localhost:8000\/media\/seed\/[0-9a-f]{32}\.png$/);
       expect(card.price).toMatch(/^\d+\.\d{2}$/);
       expect(['USD', 'EUR', 'PKR', 'INR']).toContain(card.priceCurrency);
-      expect(card.video === null || card.video.startsWith('http://localhost:80/media/')).toBe(true);
+      expect(card.video === null || card.video.startsWith('http://localhost:8000/media/')).toBe(true);
     }
     const thumbnail = await server.app.inject({ method: 'GET', url: new URL(results[0].thumbnailImage).pathname });
     expect(thumbnail.headers['content-type']).toBe('image/png');
   });
 
-  it('builds the addresses from the host the client used', async () => {
-    const answer = await feed(server, '?limit=10&offset=0', { host: 'velmora.test:8123' });
+  it('builds the addresses from the public origin, whatever Host the client sent', async () => {
+    const answer = await feed(server, '?limit=10&offset=0', { host: 'evil.example:8123' });
     const body = answer.json<FeedPage>();
-    expect(body.next).toBe('http://velmora.test:8123/api/v1/posts/?limit=10&offset=10');
-    expect(body.results[0].thumbnailImage.startsWith('http://velmora.test:8123/media/')).toBe(true);
+    expect(body.next).toBe('http://localhost:8000/api/v1/posts/?limit=10&offset=10');
+    expect(body.results[0].thumbnailImage.startsWith('http://localhost:8000/media/')).toBe(true);
   });
 
   it('gives guests and signed-in users the same page, and ignores a bad token', async () => {
@@ -81,7 +82,7 @@ describe('the feed of the demo data', () => {
     expect(badToken.json()).toEqual(guest.json());
   });
 
-  const at = (limit: number, offset: number) => `http://localhost:80/api/v1/posts/?limit=${limit}&offset=${offset}`;
+  const at = (limit: number, offset: number) => `http://localhost:8000/api/v1/posts/?limit=${limit}&offset=${offset}`;
 
   it.each([
     ['no query: the first 10', '', 10, at(10, 10), null],

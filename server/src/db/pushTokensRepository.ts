@@ -1,0 +1,36 @@
+import type { SqliteDatabase } from './database';
+
+/** Enough for every device a person uses; older registrations beyond it are dropped. */
+export const MAX_PUSH_TOKENS_PER_USER = 10;
+
+/** Device push tokens; each belongs to one user at a time. */
+export class PushTokensRepository {
+  constructor(private readonly db: SqliteDatabase) {}
+
+  /** Gives the token to the user, taking it from whoever held it before. */
+  register(userId: number, token: string, now = Date.now()): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO push_tokens (token, user_id, registered_at) VALUES (?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, registered_at = excluded.registered_at`,
+        )
+        .run(token, userId, now);
+      this.db
+        .prepare(
+          `DELETE FROM push_tokens WHERE user_id = @userId AND token NOT IN (
+             SELECT token FROM push_tokens WHERE user_id = @userId
+             ORDER BY registered_at DESC, token LIMIT @keep)`,
+        )
+        .run({ userId, keep: MAX_PUSH_TOKENS_PER_USER });
+    })();
+  }
+
+  /** The user's device tokens, most recently registered first. */
+  tokensOf(userId: number): string[] {
+    return this.db
+      .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY registered_at DESC, token')
+      .pluck()
+      .all(userId) as string[];
+  }
+}

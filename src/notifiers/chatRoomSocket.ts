@@ -1,0 +1,176 @@
+import { ApiLinks } from '@/config/apiLinks';
+import { Message } from '@/models/message';
+import { ChangeNotifier } from '@/notifiers/changeNotifier';
+import { ReconnectingSocket } from '@/notifiers/reconnectingSocket';
+import type { SocketStatus } from '@/platform/sockets/types';
+import { debugLog } from '@/utils/debugLog';
+
+/** Asks the service to mark the other person's messages read. */
+export const READ_FRAME = '{}';
+
+/** The outgoing text frame: "type" then "content", without white space. */
+export function textFrame(content: string): string {
+  return JSON.stringify({ type: 'text', content });
+}
+
+/** A text the user sent that the service has not echoed yet. */
+export interface PendingText {
+  key: number;
+  content: string;
+  /** Went out on a connection; it may or may not have been stored if that connection dropped. */
+  sent: boolean;
+}
+
+export type MessageListener = (message: Message) => void;
+
+/**
+ * The room socket of one chat page: sends the read mark after each open and each message of the other
+ * person, keeps the user's texts in order until their echo arrives, and says when a reconnection needs
+ * the history resynced. Notifies on every change of status or of the pending texts.
+ */
+export class ChatRoomSocket extends ChangeNotifier {
+  private readonly socket: ReconnectingSocket;
+  private readonly messageListeners = new Set<MessageListener>();
+  private readonly reopenListeners = new Set<() => void>();
+  private queue: PendingText[] = [];
+  private nextKey = 1;
+  private opens = 0;
+  private resyncing = false;
+
+  constructor(
+    roomId: number,
+    private readonly chatPersonId: number,
+    options: { random?: () => number } = {},
+  ) {
+    super();
+    this.socket = new ReconnectingSocket({
+      url: ApiLinks.chatRoomSocket(roomId),
+      header: 'Authorization',
+      label: `room ${roomId}`,
+      random: options.random,
+    });
+    this.socket.onFrame((raw) => this.receive(raw));
+    this.socket.onStatusChange((status) => this.statusChanged(status));
+  }
+
+  get status(): SocketStatus {
+    return this.socket.status;
+  }
+
+  /** Down after having been open (or after a failed first try), and not refused: a retry will come. */
+  get reconnecting(): boolean {
+    return this.socket.status !== 'open' && !this.socket.refused && (this.opens > 0 || this.socket.reconnectPending);
+  }
+
+  get pending(): readonly PendingText[] {
+    return this.queue;
+  }
+
+  onMessage(listener: MessageListener): () => void {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
+  }
+
+  /** Called after every open but the first: the page fetches the newest history and calls `resynced`. */
+  onReopen(listener: () => void): () => void {
+    this.reopenListeners.add(listener);
+    return () => this.reopenListeners.delete(listener);
+  }
+
+  open(token: string): void {
+    this.socket.open(token);
+  }
+
+  /** Queues the text and sends it now when the socket is open; otherwise when it opens. */
+  sendText(content: string): void {
+    const pending: PendingText = { key: this.nextKey++, content, sent: false };
+    this.queue = [...this.queue, pending];
+    if (!this.resyncing) this.flush();
+    this.notifyListeners();
+  }
+
+  /**
+   * After a reconnection's history fetch: texts whose message the service did store (among `added`, the
+   * messages that were not listed yet) are done; the rest go out again. `added` null means the fetch failed,
+   * and only texts that never went out are sent, so that nothing is stored twice.
+   */
+  resynced(added: readonly Message[] | null): void {
+    if (!this.resyncing) return;
+    this.resyncing = false;
+    if (added === null) {
+      this.flush();
+    } else {
+      for (const message of added) if (message.sender !== this.chatPersonId) this.settle(message.content);
+      this.queue = this.queue.map((p) => (p.sent ? { ...p, sent: false } : p));
+      this.flush();
+    }
+    this.notifyListeners();
+  }
+
+  /** Closes for good; returns how many texts were never echoed. */
+  close(): number {
+    const unsent = this.queue.length;
+    this.queue = [];
+    this.socket.close();
+    return unsent;
+  }
+
+  override dispose(): void {
+    this.socket.dispose();
+    this.messageListeners.clear();
+    this.reopenListeners.clear();
+    super.dispose();
+  }
+
+  private statusChanged(status: SocketStatus): void {
+    if (status === 'open') {
+      this.socket.send(READ_FRAME);
+      this.opens += 1;
+      if (this.opens > 1 && this.reopenListeners.size > 0) {
+        this.resyncing = true;
+        for (const listener of [...this.reopenListeners]) listener();
+      } else {
+        this.flush();
+      }
+    } else if (status === 'closed') {
+      this.resyncing = false;
+    }
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  private flush(): void {
+    let changed = false;
+    const queue = this.queue.map((p) => {
+      if (p.sent || !this.socket.send(textFrame(p.content))) return p;
+      changed = true;
+      return { ...p, sent: true };
+    });
+    if (changed) this.queue = queue;
+  }
+
+  /** Drops the first pending text with this content. */
+  private settle(content: string): boolean {
+    const at = this.queue.findIndex((p) => p.content === content);
+    if (at < 0) return false;
+    this.queue = [...this.queue.slice(0, at), ...this.queue.slice(at + 1)];
+    return true;
+  }
+
+  // One guard per frame: a frame that is not a message is logged and dropped.
+  private receive(raw: unknown): void {
+    let message: Message;
+    try {
+      if (typeof raw !== 'string') throw new TypeError('Binary frames are not expected on a room socket');
+      message = Message.fromJson(raw);
+    } catch (e) {
+      debugLog(`room frame dropped: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (message.sender === this.chatPersonId) {
+      this.socket.send(READ_FRAME);
+    } else if (this.settle(message.content)) {
+      this.notifyListeners();
+    }
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
+}

@@ -1,0 +1,281 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/config/colors';
+import { appBarStyle, colorScheme } from '@/config/theme';
+import type { Message } from '@/models/message';
+import type { ChatPageParams } from '@/navigation/openChatPage';
+import type { RootScreenProps } from '@/navigation/types';
+import { useMainServerNotifier } from '@/notifiers/AppScope';
+import { ChatRoomSocket, type PendingText } from '@/notifiers/chatRoomSocket';
+import { insertLive, mergeNewest } from '@/notifiers/messageMerge';
+import { isAtScrollEnd } from '@/notifiers/scrollEnd';
+import { useListenable } from '@/notifiers/useListenable';
+import { usePagedList, type Page } from '@/notifiers/usePagedList';
+import { ApiService } from '@/services/apiService';
+import { BoxService } from '@/services/boxService';
+import { failureName } from '@/services/errors';
+import { hasContactDetails } from '@/utils/chatSafety';
+import { debugLog } from '@/utils/debugLog';
+import { showContactDetailsWarning } from '@/utils/dialogs';
+import { showSafetyTips } from '@/utils/showSafetyTips';
+import { showRedAlert } from '@/utils/toasts';
+import { BubbleAlignment, MessageBubble } from '@/widgets/MessageBubble';
+import { MessageEditor } from '@/widgets/MessageEditor';
+import { AppBar, backAction } from '@/widgets/AppBar';
+import { PersonAvatar } from '@/widgets/PersonAvatar';
+
+/** The conversation of one room: history a page at a time, live messages over the room socket, the editor. */
+export function ChatPage({ navigation, route }: RootScreenProps<'Chat'>) {
+  const [token] = useState(() => BoxService.getApiKey());
+  useEffect(() => {
+    // Without a token there is nothing to show: the page closes itself.
+    if (token === null) navigation.goBack();
+  }, [navigation, token]);
+  if (token === null) return <View style={styles.page} />;
+  return <ChatRoom params={route.params} token={token} onBack={() => navigation.goBack()} />;
+}
+
+/** A row of the list, index 0 at the bottom: unechoed texts first, then messages newest first. */
+export type ChatEntry =
+  { kind: 'pending'; key: string; content: string } | { kind: 'message'; key: string; message: Message };
+
+export function chatEntries(pending: readonly PendingText[], messages: readonly Message[]): ChatEntry[] {
+  const entries: ChatEntry[] = [];
+  for (let i = pending.length - 1; i >= 0; i--) {
+    entries.push({ kind: 'pending', key: `pending-${pending[i].key}`, content: pending[i].content });
+  }
+  for (const message of messages) entries.push({ kind: 'message', key: `message-${message.id}`, message });
+  return entries;
+}
+
+export function unsentText(count: number): string {
+  return count === 1 ? '1 message was not sent' : `${count} messages were not sent`;
+}
+
+function ChatRoom({ params, token, onBack }: { params: ChatPageParams; token: string; onBack: () => void }) {
+  const { roomId, chatPersonId } = params;
+  const [room] = useState(() => new ChatRoomSocket(roomId, chatPersonId));
+  useListenable(room);
+
+  const fetchPage = useCallback(
+    async (offset: number): Promise<Page<Message>> => {
+      const page = await ApiService.getMessages(token, roomId, offset);
+      return { items: page.results, hasMore: page.hasNext };
+    },
+    [token, roomId],
+  );
+  // The page shows only the kind of a failure, and pages no further after one.
+  const history = usePagedList(fetchPage, { keyOf: (m) => m.id, stopOnFailure: true, failureText: failureName });
+  const { updateItems } = history;
+
+  useEffect(() => {
+    showSafetyTips();
+  }, []);
+
+  useEffect(() => {
+    const stopMessages = room.onMessage((message) => updateItems((items) => insertLive(items, message)));
+    const stopReopen = room.onReopen(() => {
+      ApiService.getMessages(token, roomId, 0).then(
+        (page) => {
+          let added: Message[] = [];
+          updateItems((items) => {
+            const merged = mergeNewest(items, page.results);
+            added = merged.added;
+            return merged.items;
+          });
+          room.resynced(added);
+        },
+        (e: unknown) => {
+          debugLog(`room ${roomId} resync: ${failureName(e)}`);
+          room.resynced(null);
+        },
+      );
+    });
+    room.open(token);
+    // A refused socket waits for the next sign-in; its token is the one to use then.
+    const stopBox = BoxService.getAppDataBox().listen((box) => {
+      const next = BoxService.getApiKey(box);
+      if (next !== null) room.open(next);
+    });
+    return () => {
+      stopBox();
+      stopReopen();
+      stopMessages();
+      const unsent = room.close();
+      if (unsent > 0) showRedAlert(unsentText(unsent));
+    };
+  }, [room, token, roomId, updateItems]);
+
+  const onSend = useCallback(
+    async (text: string) => {
+      if (hasContactDetails(text) && !(await showContactDetailsWarning())) return false;
+      room.sendText(text);
+      return true;
+    },
+    [room],
+  );
+
+  const { loadMore } = history;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Drawn from the bottom up, the list's end is its top: the oldest message loaded.
+      if (isAtScrollEnd(event.nativeEvent)) void loadMore();
+    },
+    [loadMore],
+  );
+
+  const entries = useMemo(() => chatEntries(room.pending, history.items), [room.pending, history.items]);
+
+  let body;
+  if (entries.length > 0) {
+    body = <ChatMessageList entries={entries} chatPersonId={chatPersonId} onScroll={onScroll} />;
+  } else if (history.busy) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="chat-loading" color={AppColors.black} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.emptyText}>{history.failure ?? 'Start conversation'}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ChatTitle params={params} onBack={onBack} />
+      <View style={styles.fill}>{body}</View>
+      <View style={styles.divider} />
+      {room.reconnecting ? (
+        <View style={styles.reconnecting} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.reconnectingText}>Reconnecting…</Text>
+        </View>
+      ) : null}
+      <EditorArea onSend={onSend} />
+    </KeyboardAvoidingView>
+  );
+}
+
+function EditorArea({ onSend }: { onSend: (text: string) => Promise<boolean> }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingBottom: insets.bottom }}>
+      <MessageEditor onSend={onSend} />
+    </View>
+  );
+}
+
+interface ChatMessageListProps {
+  entries: ChatEntry[];
+  chatPersonId: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** Drawn bottom up; rows keyed by message id, so a new message draws only its own bubble. */
+export const ChatMessageList = memo(function ChatMessageList({
+  entries,
+  chatPersonId,
+  onScroll,
+}: ChatMessageListProps) {
+  const renderItem = useCallback(
+    ({ item }: { item: ChatEntry }) => <ChatRow entry={item} chatPersonId={chatPersonId} />,
+    [chatPersonId],
+  );
+  return (
+    <FlatList
+      testID="chat-list"
+      inverted
+      data={entries}
+      keyExtractor={entryKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+});
+
+function entryKey(entry: ChatEntry): string {
+  return entry.key;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: number }) {
+  if (entry.kind === 'pending') {
+    return <MessageBubble type="text" content={entry.content} alignment={BubbleAlignment.right} pending />;
+  }
+  const { message } = entry;
+  const left = message.sender === chatPersonId;
+  return (
+    <View testID={`message-${message.id}`}>
+      <MessageBubble
+        type={message.type}
+        content={message.content}
+        alignment={left ? BubbleAlignment.left : BubbleAlignment.right}
+        flagged={left && hasContactDetails(message.content)}
+      />
+    </View>
+  );
+}
+
+function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => void }) {
+  const main = useListenable(useMainServerNotifier());
+  const online = main.isOnline(params.chatPersonId);
+  const name = `${params.chatPersonFirstName} ${params.chatPersonLastName}`;
+  return (
+    <AppBar
+      title={name}
+      leading={backAction(onBack)}
+      titleContent={
+        <>
+          <PersonAvatar
+            radius={20}
+            picture={params.chatPersonProfilePicture}
+            emptyIsDefault
+            dot={online ? { radius: 4, borderColor: colorScheme.primary } : null}
+          />
+          <View style={styles.titleText}>
+            <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+              {name}
+            </Text>
+            <Text style={styles.presence}>{online ? 'Online' : 'Offline'}</Text>
+          </View>
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: AppColors.black, textAlign: 'center' },
+  listContent: { paddingVertical: 8 },
+  gap: { height: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.black45 },
+  reconnecting: { paddingVertical: 2, alignItems: 'center', backgroundColor: AppColors.primaryColor },
+  reconnectingText: { fontSize: 12, color: AppColors.black },
+  titleText: { flex: 1, marginLeft: 12, marginRight: 16 },
+  name: { fontSize: 18, fontWeight: '500', color: appBarStyle.foregroundColor },
+  presence: { fontSize: 12, fontWeight: '300', color: appBarStyle.foregroundColor },
+});
