@@ -98,28 +98,10 @@ export function buildWeb(outputDir, port, { reuse = false } = {}) {
       return;
     }
   }
-  const settings = webSettings(port);
-  const settingsKey = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
-  const caches = path.join(root, 'node_modules', '.cache', 'export-tmp');
-  const tmp = path.join(caches, settingsKey);
-  mkdirSync(tmp, { recursive: true });
-  const now = new Date();
-  utimesSync(tmp, now, now);
-  pruneCaches(caches, tmp);
+  const { command, args, options } = webExport(outputDir, port);
+  pruneCaches(CACHES, options.env.TMPDIR);
   console.log('Building the web app (a minute or two the first time)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    env: {
-      ...process.env,
-      ...settings,
-      TMPDIR: tmp,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: process.env.CI ?? '1',
-    },
-  });
+  const result = spawnSync(command, args, { ...options, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) throw result.error;
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
@@ -130,18 +112,24 @@ export function buildWeb(outputDir, port, { reuse = false } = {}) {
   writeFileSync(keyFile, `${key}\n`);
 }
 
-/**
- * The `expo export` for the web of the app at projectRoot (this checkout by default) for a stand-in at
- * localhost:port, with extra EXPO_PUBLIC_* settings, for drivers that run several builds at once (the bench).
- * Metro's cache is one per project and settings, as for buildWeb.
- */
-export function webExport(outputDir, port, { env = {}, projectRoot = root } = {}) {
-  const settings = { ...webSettings(port), ...env };
-  const key = createHash('sha256').update(JSON.stringify({ projectRoot, settings })).digest('hex').slice(0, 16);
-  const tmp = path.join(root, 'node_modules', '.cache', 'export-tmp', key);
+const CACHES = path.join(root, 'node_modules', '.cache', 'export-tmp');
+
+/** Metro's cache for one project and set of settings, marked as used now. */
+function metroCache(projectRoot, settings) {
+  const id = projectRoot === root ? settings : { projectRoot, settings };
+  const tmp = path.join(CACHES, createHash('sha256').update(JSON.stringify(id)).digest('hex').slice(0, 16));
   mkdirSync(tmp, { recursive: true });
   const now = new Date();
   utimesSync(tmp, now, now);
+  return tmp;
+}
+
+/**
+ * The `expo export` for the web of the app at projectRoot (this checkout by default) for a stand-in at
+ * localhost:port, with extra EXPO_PUBLIC_* settings: buildWeb runs it, and the bench runs several at once.
+ */
+export function webExport(outputDir, port, { env = {}, projectRoot = root } = {}) {
+  const settings = { ...webSettings(port), ...env };
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   return {
     command: process.execPath,
@@ -151,7 +139,7 @@ export function webExport(outputDir, port, { env = {}, projectRoot = root } = {}
       env: {
         ...process.env,
         ...settings,
-        TMPDIR: tmp,
+        TMPDIR: metroCache(projectRoot, settings),
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: process.env.CI ?? '1',
