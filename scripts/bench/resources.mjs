@@ -7,7 +7,7 @@ import path from 'node:path';
 import { findChromium, freePort, root, startStandIn, webExport } from '../lib.mjs';
 import { writeBlankApp } from './blankApp.mjs';
 import { launchBrowser } from './browser.mjs';
-import { STATIC_PAGE, staticPageHtml } from './staticPage.mjs';
+import { STATIC_PAGE, STATIC_SCRIPT, staticPageHtml, staticPageScript } from './staticPage.mjs';
 
 /** Listings in the feed of the bench's data: the scroll case goes through all of them. */
 export const FEED_LISTINGS = 300;
@@ -71,6 +71,7 @@ export const resources = {
     needs: ['appBuild', 'dataDir'],
     async make({ appBuild, dataDir }) {
       writeFileSync(path.join(appBuild.dir, STATIC_PAGE), staticPageHtml);
+      writeFileSync(path.join(appBuild.dir, STATIC_SCRIPT), staticPageScript);
       const { stop } = await startStandIn({ port: appBuild.port, dataDir, webRoot: appBuild.dir, stdio: 'ignore' });
       return { origin: `http://localhost:${appBuild.port}`, stop };
     },

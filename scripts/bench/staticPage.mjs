@@ -1,6 +1,8 @@
 // The yardstick for the first card: a plain HTML page that fetches the feed's first page from the same
 // stand-in and draws its cards, marked like the app's so the same check finds them.
 export const STATIC_PAGE = 'bench-static.html';
+// Its script is a file of its own: the stand-in's content policy refuses inline scripts.
+export const STATIC_SCRIPT = 'bench-static.js';
 
 export const staticPageHtml = `<!doctype html>
 <html lang="en">
@@ -18,8 +20,12 @@ export const staticPageHtml = `<!doctype html>
 </head>
 <body>
 <div id="feed"></div>
-<script>
-fetch('/api/v1/posts/?limit=10&offset=0')
+<script src="/bench-static.js"></script>
+</body>
+</html>
+`;
+
+export const staticPageScript = `fetch('/api/v1/posts/?limit=10&offset=0')
   .then((res) => res.json())
   .then((page) => {
     document.getElementById('feed').innerHTML = page.results
@@ -29,7 +35,4 @@ fetch('/api/v1/posts/?limit=10&offset=0')
         post.price + '</b></div></div>')
       .join('');
   });
-</script>
-</body>
-</html>
 `;
