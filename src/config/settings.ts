@@ -19,6 +19,8 @@ export const settings = {
   admobBannerId: process.env.EXPO_PUBLIC_ADMOB_BANNER_ID || 'ca-app-pub-3940256099942544/6300978111',
   admobInterstitialId: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712',
   isRelease,
+  /** Bench builds only: the feed on a plain FlatList, the yardstick for scrolling. */
+  benchFlatListFeed: process.env.EXPO_PUBLIC_BENCH_FEED_LIST === 'flatlist',
 } as const;
 
 export type Settings = typeof settings;

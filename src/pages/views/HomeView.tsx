@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +16,7 @@ import type { Post } from '@/models/post';
 import { isAtScrollEnd } from '@/notifiers/scrollEnd';
 import { usePagedList, type Page } from '@/notifiers/usePagedList';
 import { ApiService } from '@/services/apiService';
+import { FeedList } from '@/widgets/FeedList';
 import { feedEntries, type FeedEntry, type FeedSlot } from '@/widgets/feedSlots';
 import { HomePageBanner } from '@/widgets/HomePageBanner';
 import { MyCards } from '@/widgets/MyCards';
@@ -80,7 +81,7 @@ export function HomeView() {
     );
   } else {
     body = (
-      <FlashList
+      <FeedList
         ref={list}
         testID="home-feed"
         data={feedEntries(items)}
