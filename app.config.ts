@@ -51,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#000000' },
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     intentFilters: appLinkFilters,
+    // Nothing records sound, and nothing draws over other apps (the template asks for that on behalf of debug tools).
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
     // Release builds keep Android's default of refusing cleartext; only debug builds may reach a local stand-in.
   },
   ios: {
@@ -67,7 +69,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     'expo-video',
-    ['expo-image-picker', { photosPermission: 'Velmora uses your photos for profile pictures and listings.' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Velmora uses your photos for profile pictures and listings.',
+        microphonePermission: false,
+      },
+    ],
     ['expo-notifications', { icon: './assets/images/icon.png', color: '#FFBA00' }],
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId }],
     './plugins/withLinkQueries',

@@ -75,6 +75,38 @@ test('sign-in refusals: empty fields first, then the service message', async ({ 
   await screenshot(page, 'sign-in-refused');
 });
 
+test('the e-mail fields keep what was typed, blanks included, and offer the e-mail keyboard', async ({ page }) => {
+  await openApp(page);
+  const signInEmail = field(page, 'Email');
+  // The hint brings the e-mail keyboard; the e-mail input type would trim the value.
+  await expect(signInEmail).toHaveAttribute('inputmode', 'email');
+  await expect(signInEmail).not.toHaveAttribute('type', 'email');
+
+  // Blanks alone pass the sign-in check and go out as typed.
+  await signInEmail.fill('   ');
+  await field(page, 'Password').fill('whatever');
+  const login = page.waitForRequest((r) => r.url().includes('/api/v1/auth/login/') && r.method() === 'POST');
+  await button(page, 'Login').click();
+  expect(JSON.parse((await login).postData() ?? '{}')).toEqual({ email: '   ', password: 'whatever' });
+  await expect(text(page, 'Enter email')).toHaveCount(0);
+  await signInEmail.fill('  padded@example.test ');
+  await expect(signInEmail).toHaveValue('  padded@example.test ');
+
+  await text(page, 'Forgot Pasword?').click();
+  await expect(text(page, 'Reset Password')).toBeVisible();
+  const resetEmail = field(page, 'Email');
+  await expect(resetEmail).toHaveAttribute('inputmode', 'email');
+  await expect(resetEmail).not.toHaveAttribute('type', 'email');
+  await resetEmail.fill('   ');
+  await button(page, 'Submit').click();
+  await expect(text(page, 'Enter valid email')).toBeVisible();
+
+  const reset = page.waitForRequest((r) => r.url().includes('/api/v1/auth/password-reset/'));
+  await resetEmail.fill(' someone@example.test  ');
+  await button(page, 'Submit').click();
+  expect(JSON.parse((await reset).postData() ?? '{}')).toEqual({ email: ' someone@example.test  ' });
+});
+
 test('password reset sends a mail and returns to sign-in', async ({ page }) => {
   const email = uniqueEmail('reset');
   await openApp(page);

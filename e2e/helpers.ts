@@ -68,6 +68,11 @@ export function text(page: Page, value: string | RegExp): Locator {
   return page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
 }
 
+/** A toast with this text; the screen may show the same words elsewhere. */
+export function toast(page: Page, value: string): Locator {
+  return page.getByTestId('toast').getByText(value, { exact: true });
+}
+
 export async function signUp(page: Page, user: { first: string; last: string; email: string }): Promise<void> {
   await page.getByRole('link', { name: 'Sign Up' }).click();
   await field(page, 'First Name').fill(user.first);

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { button, homeShell, logIn, openApp, screenshot, text } from './helpers';
+import { button, homeShell, logIn, openApp, screenshot, text, toast as toastWith } from './helpers';
 
 const root = path.join(__dirname, '..');
 const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-upload-e2e-'));
@@ -38,7 +38,7 @@ async function choose(page: Page, area: string, file: string) {
 async function next(page: Page, toast?: string) {
   await button(page, 'Next').click();
   if (toast) {
-    await expect(text(page, toast)).toBeVisible();
+    await expect(toastWith(page, toast)).toBeVisible();
   }
 }
 

@@ -72,8 +72,8 @@ export function webBuildKey(port) {
   return hash.digest('hex');
 }
 
-// Each e2e run builds for a port of its own: keep only the caches used last.
-const CACHES_KEPT = 3;
+// Each e2e run builds for a port of its own: keep only the caches used last (the bench's three builds among them).
+const CACHES_KEPT = 6;
 
 function pruneCaches(dir, current) {
   const entries = readdirSync(dir, { withFileTypes: true })
@@ -98,28 +98,10 @@ export function buildWeb(outputDir, port, { reuse = false } = {}) {
       return;
     }
   }
-  const settings = webSettings(port);
-  const settingsKey = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
-  const caches = path.join(root, 'node_modules', '.cache', 'export-tmp');
-  const tmp = path.join(caches, settingsKey);
-  mkdirSync(tmp, { recursive: true });
-  const now = new Date();
-  utimesSync(tmp, now, now);
-  pruneCaches(caches, tmp);
+  const { command, args, options } = webExport(outputDir, port);
+  pruneCaches(CACHES, options.env.TMPDIR);
   console.log('Building the web app (a minute or two the first time)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    env: {
-      ...process.env,
-      ...settings,
-      TMPDIR: tmp,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: process.env.CI ?? '1',
-    },
-  });
+  const result = spawnSync(command, args, { ...options, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) throw result.error;
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
@@ -128,6 +110,42 @@ export function buildWeb(outputDir, port, { reuse = false } = {}) {
     process.exit(result.status ?? 1);
   }
   writeFileSync(keyFile, `${key}\n`);
+}
+
+const CACHES = path.join(root, 'node_modules', '.cache', 'export-tmp');
+
+/** Metro's cache for one project and set of settings, marked as used now. */
+function metroCache(projectRoot, settings) {
+  const id = projectRoot === root ? settings : { projectRoot, settings };
+  const tmp = path.join(CACHES, createHash('sha256').update(JSON.stringify(id)).digest('hex').slice(0, 16));
+  mkdirSync(tmp, { recursive: true });
+  const now = new Date();
+  utimesSync(tmp, now, now);
+  return tmp;
+}
+
+/**
+ * The `expo export` for the web of the app at projectRoot (this checkout by default) for a stand-in at
+ * localhost:port, with extra EXPO_PUBLIC_* settings: buildWeb runs it, and the bench runs several at once.
+ */
+export function webExport(outputDir, port, { env = {}, projectRoot = root } = {}) {
+  const settings = { ...webSettings(port), ...env };
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  return {
+    command: process.execPath,
+    args: [cli, 'export', '--platform', 'web', '--output-dir', outputDir],
+    options: {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        ...settings,
+        TMPDIR: metroCache(projectRoot, settings),
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: process.env.CI ?? '1',
+      },
+    },
+  };
 }
 
 /** Starts the stand-in; resolves once it answers on its port, with the child and a way to stop it. */

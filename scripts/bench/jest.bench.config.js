@@ -9,4 +9,6 @@ module.exports = {
   displayName: 'bench',
   rootDir: path.resolve(__dirname, '../..'),
   testMatch: ['<rootDir>/scripts/bench/*.bench.tsx'],
+  // Benchmarks never fail by time, however busy the machine.
+  testTimeout: 600_000,
 };

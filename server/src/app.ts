@@ -1,9 +1,10 @@
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type LogLevel } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type LogLevel } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { authPlugin } from './plugins/auth';
 import { bodiesPlugin } from './plugins/bodies';
+import { compressPlugin } from './plugins/compress';
 import { configPlugin } from './plugins/config';
 import { corsPlugin } from './plugins/cors';
 import { dbPlugin } from './plugins/db';
@@ -53,6 +54,8 @@ export type BuildServerOptions = {
   assetLinks?: AssetLinksSettings;
   /** How often main sockets are pinged to find dead connections; 0 turns it off. */
   heartbeatMs?: number;
+  /** Routes added beside the service's own, before the web app's fallback (the bench's constant route). */
+  extraRoutes?: FastifyPluginAsync;
 };
 
 const SOCKET_MAX_PAYLOAD = 1024 * 1024;
@@ -85,6 +88,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(configPlugin, config);
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);
+  await app.register(compressPlugin);
   await app.register(dbPlugin, { file: options.databaseFile ?? path.join(dataDir, 'velmora.sqlite3') });
   await app.register(outboxPlugin, { dir: config.outboxDir });
   await app.register(pushPlugin);
@@ -104,6 +108,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(chatRoutes);
   await app.register(notificationsRoutes);
   await app.register(uploadRoutes);
+  if (options.extraRoutes) await app.register(options.extraRoutes);
   await app.register(miscRoutes, {
     servesWebBuild: config.webRoot !== null,
     assetLinks: options.assetLinks ?? readAssetLinksSettings(undefined, undefined),

@@ -32,11 +32,26 @@ describe('cli', () => {
     await app.close();
   });
 
+  it('reseed --listings fills the feed to that many, the demo listings first', async () => {
+    expect(await runCli(['reseed', '--listings', '300'])).toBe(0);
+    const app = await buildServer({ dataDir, heartbeatMs: 0 });
+    const first = await app.inject({ method: 'GET', url: '/api/v1/posts/?limit=1&offset=0' });
+    expect(first.json()).toMatchObject({ count: 300, results: [{ id: 30 }] });
+    const last = await app.inject({ method: 'GET', url: '/api/v1/posts/?limit=50&offset=290' });
+    expect(last.json<{ results: unknown[]; next: unknown }>()).toMatchObject({ next: null });
+    expect(last.json<{ results: unknown[] }>().results).toHaveLength(10);
+    await app.close();
+  });
+
   it.each([
     [[], 2],
     [['bogus'], 2],
     [['toString'], 2],
     [['approve'], 2],
+    [['reseed', '--listings'], 2],
+    [['reseed', '--listings', 'many'], 2],
+    [['reseed', '--listings', '10001'], 2],
+    [['reseed', '--pages', '3'], 2],
     [['approve', 'seven'], 2],
     [['approve', '7', '8'], 2],
     [['alert', 'bilal@velmora.test', 'Title'], 2],

@@ -32,13 +32,24 @@ function positiveInteger(text: string, what: string): number {
   return Number(text);
 }
 
+const MAX_SEEDED_LISTINGS = 10_000;
+
+/** The count of `--listings <count>`, the only option of reseed. */
+function reseedListings(args: string[]): number | undefined {
+  if (args.length === 0) return undefined;
+  if (args.length !== 2 || args[0] !== '--listings') throw new UsageError(`Unexpected "${args.join(' ')}"`);
+  const count = positiveInteger(args[1], '--listings');
+  if (count > MAX_SEEDED_LISTINGS) throw new UsageError(`--listings must be at most ${MAX_SEEDED_LISTINGS}`);
+  return count;
+}
+
 const commands: Record<string, Command> = {
   reseed: {
-    usage: 'reseed',
-    summary: 'drop all data and add the demo data again',
-    args: { min: 0, max: 0 },
-    async run(app) {
-      await reseed(app);
+    usage: 'reseed [--listings <count>]',
+    summary: 'drop all data and add the demo data again; --listings fills the feed to that many listings',
+    args: { min: 0, max: 2 },
+    async run(app, args) {
+      await reseed(app, { listings: reseedListings(args) });
       console.log(`Reseeded ${app.config.dataDir}. Demo accounts:`);
       for (const account of demoAccounts) console.log(`  ${account.email}  password: ${account.password}`);
       console.log('Restart the stand-in if it is running.');

@@ -72,7 +72,7 @@ describe('listings against the stand-in', () => {
 
   it("lists the seller's own listings, the waiting ones included", async () => {
     const own = await client.ApiService.getMyPosts(sellerToken);
-    expect(own.map((item) => item.id)).toEqual(expect.arrayContaining([2, 26, 28, 29, 30]));
+    expect(own.map((item) => (item as { id?: unknown }).id)).toEqual(expect.arrayContaining([2, 26, 28, 29, 30]));
     expect(await client.ApiService.getMyPosts('0'.repeat(40))).toEqual([]);
   });
 

@@ -20,6 +20,15 @@ export async function startStandIn(options: Partial<BuildServerOptions> = {}): P
   for (const [name, value] of Object.entries(__nodeFetch)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   }
+  // Inside the app's test sandbox, Node's fetch fails to decode the stand-in's compressed answers ("incorrect
+  // header check"); the stand-in's own tests check compression, so these requests ask for none.
+  const nodeFetch = __nodeFetch.fetch as typeof fetch;
+  const plainFetch: typeof fetch = (input, init) => {
+    const headers = new (__nodeFetch.Headers as typeof Headers)(init?.headers);
+    headers.set('accept-encoding', 'identity');
+    return nodeFetch(input, { ...init, headers });
+  };
+  Object.defineProperty(globalThis, 'fetch', { value: plainFetch, configurable: true, writable: true });
   // The port is chosen first: the service builds every address from its public origin.
   const port = await freePort();
   const host = `127.0.0.1:${port}`;

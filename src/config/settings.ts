@@ -27,6 +27,8 @@ export const settings = {
   // Where the web build lives: shared listing links point there, and Android opens its addresses in the app.
   webOrigin: webOriginOf(process.env.EXPO_PUBLIC_WEB_ORIGIN || 'https://velmora.app'),
   isRelease,
+  /** Bench builds only: the feed on a plain FlatList, the yardstick for scrolling. */
+  benchFlatListFeed: process.env.EXPO_PUBLIC_BENCH_FEED_LIST === 'flatlist',
 } as const;
 
 export type Settings = typeof settings;

@@ -98,6 +98,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -148,6 +149,8 @@ describe('FavouritesIdsPage selecting', () => {
   it('keeps a card selected on a second long press and deselects it with one tap, keeping select all', async () => {
     await addFavourites([1, 2, 3]);
     await renderPage();
+    // The list re-measures its cells on a timer after each change; the clock is ours so that runs inside act.
+    jest.useFakeTimers();
     fireEvent(card(2), 'longPress');
     expect(markedIds()).toEqual([2]);
     expect(removeButton()).toBeTruthy();
@@ -165,6 +168,7 @@ describe('FavouritesIdsPage selecting', () => {
     fireEvent.press(card(3));
     expect(markedIds()).toEqual([3]);
     expect(screen.queryByText(/^landed on Detail/)).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
   });
 
   it('selects all five with two already selected, then removes them in one operation', async () => {

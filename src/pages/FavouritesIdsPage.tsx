@@ -74,7 +74,8 @@ export function FavouritesIdsPage({ navigation }: RootScreenProps<'Favourites'>)
   const selected = favourites.filter((favourite) => selection.has(favourite.id)).map((favourite) => favourite.id);
 
   const remove = () => {
-    void box.deleteAll(selected);
+    // A refused removal is logged by the store, which brings the cards back.
+    box.deleteAll(selected).catch(() => undefined);
     leaveSelection();
   };
 

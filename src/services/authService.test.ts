@@ -80,9 +80,9 @@ describe('login', () => {
       ['red: Password Error: Required.'],
     ],
     ['400 with none of the keys', json(400, { detail: 'x' }), []],
-    ['200 without "key"', json(200, { token: 'x' }), []],
-    ['200 with an empty "key"', json(200, { key: '' }), []],
-    ['200 with a non-text "key"', json(200, { key: 42 }), []],
+    ['200 without "key"', json(200, { token: 'x' }), ['red: Something went wrong!']],
+    ['200 with an empty "key"', json(200, { key: '' }), ['red: Something went wrong!']],
+    ['200 with a non-text "key"', json(200, { key: 42 }), ['red: Something went wrong!']],
     ['401 with a "key"', json(401, { key: 'x' }), []],
   ])('%s returns false and stores nothing', async (_name, answer, shown) => {
     const before = await signedIn();
@@ -126,7 +126,20 @@ describe('register', () => {
     ['400 "password1"', json(400, { password2: ['No.'], password1: ['Weak.'] }), false, ['red: Password Error: Weak.']],
     ['400 "password2"', json(400, { password2: ['Mismatch.'] }), false, ['red: Password Error: Mismatch.']],
     ['400 "non_field_errors"', json(400, { non_field_errors: ['Nope.'] }), false, ['red: Nope.']],
-    ['400 with none of the keys', json(400, { first_name: ['Required.'] }), false, []],
+    [
+      '400 "first_name" after the others',
+      json(400, { first_name: ['Too long.'], password1: ['Weak.'] }),
+      false,
+      ['red: Password Error: Weak.'],
+    ],
+    [
+      '400 "first_name"',
+      json(400, { last_name: ['Long.'], first_name: ['Too long.'] }),
+      false,
+      ['red: First Name Error: Too long.'],
+    ],
+    ['400 "last_name"', json(400, { last_name: ['Too long.'] }), false, ['red: Last Name Error: Too long.']],
+    ['400 with none of the keys', json(400, { detail: 'x' }), false, []],
   ])('answered %s', async (_name, answer, result, shown) => {
     stubFetch(answer);
     await expect(AuthService.register('F', 'L', 'e@x.test', 'pw')).resolves.toBe(result);

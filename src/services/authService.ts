@@ -21,6 +21,9 @@ const registrationFields: readonly FieldLabel[] = [
   ['password1', 'Password Error: '],
   ['password2', 'Password Error: '],
   ['non_field_errors', ''],
+  // Names over the service's length limit are refused under their own keys.
+  ['first_name', 'First Name Error: '],
+  ['last_name', 'Last Name Error: '],
 ];
 
 const profileFields: readonly FieldLabel[] = [
@@ -49,6 +52,8 @@ export const AuthService = {
       showGreenAlert('Logged in successfully!');
       return true;
     }
+    // A 200 without a usable key would otherwise end in silence.
+    if (res.status === 200) showRedAlert('Something went wrong!');
     return false;
   },
 

@@ -19,6 +19,11 @@ function change(box: Box<AppDataModel>, edit: (record: AppDataModel) => void): P
   return box.put(appDataKey, record);
 }
 
+/** For writes nobody waits for: the store has logged the failure and put memory back. */
+function unawaited(write: Promise<void>): void {
+  write.catch(() => undefined);
+}
+
 /** Reads and changes the app data record; the getters are synchronous so that views can read them while drawing. */
 export const BoxService = {
   getAppDataBox,
@@ -61,15 +66,19 @@ export const BoxService = {
 
   // The counters change memory and listeners at once; their writes are not awaited.
   async increaseAlertNotificationCount(): Promise<void> {
-    void change(getAppDataBox(), (record) => {
-      record.alertNotificationCount += 1;
-    });
+    unawaited(
+      change(getAppDataBox(), (record) => {
+        record.alertNotificationCount += 1;
+      }),
+    );
   },
 
   async increaseChatNotificationCount(): Promise<void> {
-    void change(getAppDataBox(), (record) => {
-      record.chatNotificationCount += 1;
-    });
+    unawaited(
+      change(getAppDataBox(), (record) => {
+        record.chatNotificationCount += 1;
+      }),
+    );
   },
 
   getChatNotificaionCount(box: Box<AppDataModel>): number {
@@ -77,15 +86,19 @@ export const BoxService = {
   },
 
   async clearAlertNotificationCount(): Promise<void> {
-    void change(getAppDataBox(), (record) => {
-      record.alertNotificationCount = 0;
-    });
+    unawaited(
+      change(getAppDataBox(), (record) => {
+        record.alertNotificationCount = 0;
+      }),
+    );
   },
 
   async clearChatNotificationCount(): Promise<void> {
-    void change(getAppDataBox(), (record) => {
-      record.chatNotificationCount = 0;
-    });
+    unawaited(
+      change(getAppDataBox(), (record) => {
+        record.chatNotificationCount = 0;
+      }),
+    );
   },
 
   getValueOfShowSafetyTips(): boolean {

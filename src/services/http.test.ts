@@ -1,7 +1,7 @@
 import { installFacilities } from '@/platform/registry';
 import type { MediaPicker, PickedFile } from '@/platform/picker/types';
 import { DecodeError, NetworkError } from '@/services/errors';
-import { request } from '@/services/http';
+import { REQUEST_TIMEOUT_MS, request, type HttpRequest } from '@/services/http';
 import { json, restoreFetch, stubFetch } from '@/services/testing/fetchStub';
 import { debugLog } from '@/utils/debugLog';
 
@@ -129,5 +129,60 @@ describe('responses', () => {
     await request({ method: 'POST', url, token: 'secret-token', json: { password: 'hunter2' } }).catch(() => {});
     const logged = jest.mocked(debugLog).mock.calls.map(([text]) => text);
     expect(logged).toEqual(['POST /api/v1/auth/user/: 200', 'POST /api/v1/auth/user/: no response']);
+  });
+});
+
+describe('time-out', () => {
+  let signal: AbortSignal | undefined;
+
+  /** A service that takes the connection and then says nothing more: no headers, or headers and no end. */
+  function silentService(sendsHeaders: boolean): void {
+    globalThis.fetch = jest.fn(async (_input: RequestInfo | URL, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      if (!sendsHeaders) return new Promise<Response>(() => {});
+      return { status: 200, statusText: 'OK', arrayBuffer: () => new Promise<ArrayBuffer>(() => {}) } as Response;
+    }) as typeof fetch;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Starts the request; the returned function tells its outcome so far. */
+  function started(req: HttpRequest): () => unknown {
+    let outcome: unknown = 'pending';
+    request(req).then(
+      () => (outcome = 'answered'),
+      (e: unknown) => (outcome = e),
+    );
+    return () => outcome;
+  }
+
+  it.each<[string, boolean, Partial<HttpRequest>, number]>([
+    ['no headers', false, {}, REQUEST_TIMEOUT_MS],
+    ['headers but no end of the body', true, {}, REQUEST_TIMEOUT_MS],
+    ['a limit of its own', false, { timeoutMs: 5_000 }, 5_000],
+  ])('fails as a NetworkError after %s, and cancels the exchange', async (_name, sendsHeaders, options, limit) => {
+    silentService(sendsHeaders);
+    const outcome = started({ method: 'GET', url, ...options });
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome()).toBe('pending');
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toBeInstanceOf(NetworkError);
+    expect(signal?.aborted).toBe(true);
+    expect(jest.mocked(debugLog)).toHaveBeenLastCalledWith('GET /api/v1/auth/user/: no response');
+  });
+
+  it('waits without a limit when a request opts out', async () => {
+    silentService(false);
+    const outcome = started({ method: 'GET', url, timeoutMs: null });
+    await jest.advanceTimersByTimeAsync(10 * REQUEST_TIMEOUT_MS);
+    expect(outcome()).toBe('pending');
+  });
+
+  it('leaves no timer behind after an answer', async () => {
+    stubFetch(json(200, {}));
+    await request({ method: 'GET', url });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -7,6 +7,9 @@ import { NetworkError } from '@/services/errors';
 import { standardReasonPhrase } from '@/services/statusPhrases';
 import { debugLog } from '@/utils/debugLog';
 
+/** How long a request may go without its whole answer before it fails as a NetworkError. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 /** Text fields are sent first, then the files, each in the order given. */
@@ -27,6 +30,11 @@ export interface HttpRequest {
   form?: MultipartBody;
   /** Further headers, names in lower case. */
   headers?: Record<string, string>;
+  /**
+   * Milliseconds to wait for the whole answer, REQUEST_TIMEOUT_MS unless given; null waits without a limit, for a
+   * transport that watches its own progress instead.
+   */
+  timeoutMs?: number | null;
 }
 
 export interface HttpResponse {
@@ -109,12 +117,34 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   const label = `${req.method} ${pathOf(req.url)}`;
   let response: Response;
   let buffer: ArrayBuffer;
+  const timeoutMs = req.timeoutMs === undefined ? REQUEST_TIMEOUT_MS : req.timeoutMs;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    response = await fetch(req.url, { method: req.method, headers, body });
-    buffer = await response.arrayBuffer();
+    const exchange = (async () => {
+      const answer = await fetch(req.url, { method: req.method, headers, body, signal: abort.signal });
+      return [answer, await answer.arrayBuffer()] as const;
+    })();
+    const limit =
+      timeoutMs === null
+        ? []
+        : [
+            new Promise<never>((_resolve, reject) => {
+              timer = setTimeout(() => {
+                // A service that took the connection and never answers would otherwise keep the spinner forever.
+                abort.abort();
+                reject(new Error(`no answer within ${timeoutMs} ms`));
+              }, timeoutMs);
+            }),
+          ];
+    // The exchange may still fail after the time-out won; that failure is already answered.
+    exchange.catch(() => undefined);
+    [response, buffer] = await Promise.race([exchange, ...limit]);
   } catch (e) {
     debugLog(`${label}: no response`);
     throw new NetworkError('NetworkError', { cause: e });
+  } finally {
+    clearTimeout(timer);
   }
   debugLog(`${label}: ${response.status}`);
 

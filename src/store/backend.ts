@@ -9,10 +9,13 @@ export interface StoredEntry {
  * operation at a time, in the order of the changes.
  */
 export interface BoxBackend {
-  /** Every entry of the box, in any order. */
-  load(box: string): Promise<StoredEntry[]>;
-  /** Creates or replaces one entry. */
+  /**
+   * Every entry of the box, in any order. `isWhole` tells a complete entry from a damaged one, for a backend that
+   * keeps a second copy while it writes.
+   */
+  load(box: string, isWhole?: (bytes: Uint8Array) => boolean): Promise<StoredEntry[]>;
+  /** Creates or replaces one entry; rejects when the storage refused it. */
   write(box: string, name: string, bytes: Uint8Array): Promise<void>;
-  /** Removes entries; names that are not stored are ignored. */
+  /** Removes entries; names that are not stored are ignored. Rejects when the storage refused it. */
   remove(box: string, names: readonly string[]): Promise<void>;
 }

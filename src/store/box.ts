@@ -6,7 +6,9 @@ export type BoxListener<T> = (box: Box<T>) => void;
 /**
  * An opened box: every entry is in memory. A change is visible at once to reads and to listeners (called
  * synchronously, before the change returns); it is then written to storage in order, in the background. The
- * promise a change returns resolves once that write is done; it never rejects: a failed write is logged.
+ * promise a change returns resolves once that write is done. When the storage refuses the write, the promise
+ * rejects and memory returns to what is stored (unless the key was changed again meanwhile), so listeners see
+ * what a restart would show.
  */
 export interface Box<T> {
   readonly name: string;

@@ -117,17 +117,44 @@ describe('BoxStore', () => {
     expect(again.get('other')?.apiKey).toBe('last');
   });
 
-  it('logs a failed write, keeps memory and goes on with the next writes', async () => {
+  it.each<[string, (box: Box<unknown>) => Promise<void>, BoxKey[]]>([
+    ['a new key', (box) => box.put('new', 'n'), ['kept']],
+    ['an overwrite', (box) => box.put('kept', 'changed'), ['kept']],
+    ['a removal', (box) => box.delete('kept'), ['kept']],
+  ])('rejects %s the storage refused, and memory goes back to what is stored', async (_name, change, keys) => {
     const backend = new MemoryBackend();
-    const { appData } = await openTestStore({ backend });
+    const box = await reopen(backend);
+    await box.put('kept', 'stored');
+    const seen: BoxKey[][] = [];
+    box.listen((b) => seen.push(b.keys()));
     jest.spyOn(backend, 'write').mockRejectedValueOnce(new Error('disk full'));
-    await expect(appData.put('data', new AppDataModel({ apiKey: 'kept in memory' }))).resolves.toBeUndefined();
-    expect(appData.get('data')?.apiKey).toBe('kept in memory');
-    expect(logged()).toEqual([expect.stringMatching(/Could not store sdata of box "appdata": disk full/)]);
+    jest.spyOn(backend, 'remove').mockRejectedValueOnce(new Error('disk full'));
 
-    await appData.put('later', new AppDataModel({ isAnonymous: true }));
-    const { appData: again } = await openTestStore({ backend });
-    expect(again.keys()).toEqual(['later']);
+    await expect(change(box)).rejects.toThrow('disk full');
+    expect(box.keys()).toEqual(keys);
+    expect(box.get('kept')).toBe('stored');
+    // The change was shown at once, then taken back.
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toEqual(keys);
+    expect(logged()).toEqual([expect.stringMatching(/^Could not store .*"misc": disk full/)]);
+
+    // The queue goes on.
+    jest.restoreAllMocks();
+    await box.put('later', 1);
+    const again = await reopen(backend);
+    expect(again.keys()).toEqual(['kept', 'later']);
+    expect(again.get('kept')).toBe('stored');
+  });
+
+  it('keeps a later change of the key when an earlier write fails', async () => {
+    const backend = new MemoryBackend();
+    const box = await reopen(backend);
+    jest.spyOn(backend, 'write').mockRejectedValueOnce(new Error('disk full'));
+    const first = box.put('k', 'first');
+    const second = box.put('k', 'second');
+    await expect(first).rejects.toThrow('disk full');
+    await expect(second).resolves.toBeUndefined();
+    expect(box.get('k')).toBe('second');
   });
 
   describe('a damaged stored entry', () => {

@@ -2,7 +2,7 @@ import type { TypeAdapter } from '@/store/adapter';
 import type { BoxBackend } from '@/store/backend';
 import { compareKeys, entryName, isBoxKey, type Box, type BoxKey, type BoxListener } from '@/store/box';
 import { BoxRecord, claimRecord, releaseRecord } from '@/store/boxRecord';
-import { decodeEntry, encodeEntry } from '@/store/frame';
+import { decodeEntry, encodeEntry, isWholeFrame } from '@/store/frame';
 import { AdapterRegistry } from '@/store/registry';
 import { debugLog } from '@/utils/debugLog';
 
@@ -50,12 +50,13 @@ class StoreCore {
     return this.boxes.has(name);
   }
 
-  /** Queues one backend operation after all earlier ones; the result never rejects. */
+  /**
+   * Queues one backend operation after all earlier ones. The result rejects when the operation failed; the queue
+   * goes on with the next one either way.
+   */
   persist(what: string, operation: (backend: BoxBackend) => Promise<void>): Promise<void> {
-    const run = this.tail
-      .then(() => operation(this.backend))
-      .catch((error: unknown) => debugLog(`Could not store ${what}: ${messageOf(error)}`));
-    this.tail = run;
+    const run = this.tail.then(() => operation(this.backend));
+    this.tail = run.catch((error: unknown) => debugLog(`Could not store ${what}: ${messageOf(error)}`));
     return run;
   }
 
@@ -65,17 +66,19 @@ class StoreCore {
 
   private async load(name: string): Promise<StoreBox<unknown>> {
     await this.tail;
-    const stored = await this.backend.load(name);
+    const stored = await this.backend.load(name, isWholeFrame);
     const entries = new Map<BoxKey, unknown>();
+    const frames = new Map<BoxKey, Uint8Array>();
     for (const entry of stored) {
       try {
         const { key, value } = decodeEntry(entry.bytes, this.adapters);
         entries.set(key, value);
+        frames.set(key, entry.bytes);
       } catch (error) {
         debugLog(`Dropped the stored entry "${entry.name}" of box "${name}": ${messageOf(error)}`);
       }
     }
-    const box = new StoreBox<unknown>(name, entries, this);
+    const box = new StoreBox<unknown>(name, entries, frames, this);
     this.boxes.set(name, box);
     return box;
   }
@@ -85,10 +88,15 @@ class StoreBox<T> implements Box<T> {
   private sortedKeys: BoxKey[] | null = null;
   private readonly listeners = new Set<BoxListener<T>>();
   private changes = 0;
+  /** Per key, the number of the latest change; a failed write is undone only while it is the latest. */
+  private readonly latest = new Map<BoxKey, number>();
+  private writes = 0;
 
+  /** `stored`: the frames the backend holds, as far as its acknowledged writes tell. */
   constructor(
     readonly name: string,
     private readonly entries: Map<BoxKey, T>,
+    private readonly stored: Map<BoxKey, Uint8Array>,
     private readonly core: StoreCore,
   ) {
     for (const [key, value] of entries) {
@@ -126,9 +134,15 @@ class StoreBox<T> implements Box<T> {
     if (previous !== value) this.release(key, previous);
     if (!this.entries.has(key)) this.sortedKeys = null;
     this.entries.set(key, value);
+    const change = this.mark([key]);
     // Queued before the listeners run, so a change a listener makes is also written after this one.
-    const done = this.core.persist(`${entryName(key)} of box "${this.name}"`, (backend) =>
-      backend.write(this.name, entryName(key), bytes),
+    const done = this.settle(
+      change,
+      [key],
+      this.core.persist(`${entryName(key)} of box "${this.name}"`, (backend) =>
+        backend.write(this.name, entryName(key), bytes),
+      ),
+      bytes,
     );
     this.changed();
     return done;
@@ -150,8 +164,14 @@ class StoreBox<T> implements Box<T> {
     }
     // Names are removed from storage even when not in memory: that also clears an entry dropped as damaged.
     const names = all.map(entryName);
-    const done = this.core.persist(`the removal of ${names.join(', ')} from box "${this.name}"`, (backend) =>
-      backend.remove(this.name, names),
+    const change = this.mark(all);
+    const done = this.settle(
+      change,
+      all,
+      this.core.persist(`the removal of ${names.join(', ')} from box "${this.name}"`, (backend) =>
+        backend.remove(this.name, names),
+      ),
+      null,
     );
     if (removed) {
       this.sortedKeys = null;
@@ -165,6 +185,48 @@ class StoreBox<T> implements Box<T> {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  private mark(keys: readonly BoxKey[]): number {
+    const change = ++this.writes;
+    for (const key of keys) this.latest.set(key, change);
+    return change;
+  }
+
+  /**
+   * Follows a write of `keys` (`frame` null: their removal). Once it is stored, memory and storage agree; when it
+   * failed, memory goes back to what storage holds for every key not changed again since, so that what the app
+   * shows is what a restart would show. The caller's promise rejects with the failure.
+   */
+  private async settle(change: number, keys: readonly BoxKey[], write: Promise<void>, frame: Uint8Array | null) {
+    try {
+      await write;
+    } catch (error) {
+      let undone = false;
+      for (const key of keys) {
+        if (this.latest.get(key) === change) undone = this.undo(key) || undone;
+      }
+      if (undone) {
+        this.sortedKeys = null;
+        this.changed();
+      }
+      throw error;
+    }
+    for (const key of keys) {
+      if (frame) this.stored.set(key, frame);
+      else this.stored.delete(key);
+    }
+  }
+
+  private undo(key: BoxKey): boolean {
+    const frame = this.stored.get(key);
+    const current = this.entries.get(key);
+    this.release(key, current);
+    if (!frame) return this.entries.delete(key);
+    const { value } = decodeEntry(frame, this.core.adapters);
+    if (value instanceof BoxRecord) claimRecord(value, this, key);
+    this.entries.set(key, value as T);
+    return true;
   }
 
   private release(key: BoxKey, value: T | undefined): void {

@@ -20,6 +20,13 @@ export function encodeEntry(key: BoxKey, value: unknown, adapters: AdapterRegist
   return frame;
 }
 
+/** Whether the frame is complete and matches its checksum; says nothing of whether its value can be read. */
+export function isWholeFrame(frame: Uint8Array): boolean {
+  if (frame.length <= headerLength || frame[0] !== frameFormat) return false;
+  const stored = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(1, true);
+  return crc32(frame, headerLength) === stored;
+}
+
 export function decodeEntry(frame: Uint8Array, adapters: AdapterRegistry): { key: BoxKey; value: unknown } {
   if (frame.length <= headerLength) throw new Error('The entry is shorter than its frame.');
   if (frame[0] !== frameFormat) throw new Error(`The entry has the unknown format ${frame[0]}.`);

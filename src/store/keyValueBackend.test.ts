@@ -1,7 +1,10 @@
+import { integer, noBias, sample } from 'fast-check';
+
 import { installFacilities } from '@/platform/registry';
 import type { KeyValueStorage } from '@/platform/storage/types';
 import { AppDataModel } from '@/records/appDataModel';
 import { FavouritePosts } from '@/records/favouritePosts';
+import type { BoxKey } from '@/store/box';
 import { BoxStore } from '@/store/boxStore';
 import { deviceBackend } from '@/store/deviceBackend';
 import { KeyValueBackend } from '@/store/keyValueBackend';
@@ -83,6 +86,138 @@ describe('KeyValueBackend', () => {
     await BoxStore.flush();
     const again = await openOver(new KeyValueBackend(() => storage), 'b');
     expect(again.keys()).toEqual(keys);
+  });
+});
+
+/** Numbers in [0, 1), evenly spread and drawn from a fixed seed, so a failing run can be replayed. */
+function seeded(seed: number): () => number {
+  const numbers = sample(noBias(integer({ min: 0, max: 0xffffffff })), { seed, numRuns: 20_000 });
+  let next = 0;
+  return () => numbers[next++ % numbers.length] / 0x100000000;
+}
+
+/**
+ * Storage whose writes sometimes fail: refused outright, or cut short (part of the text lands, as when the app
+ * is killed mid-write, and the call rejects).
+ */
+function faultyStorage(random: () => number, listable: boolean) {
+  const items = new Map<string, string>();
+  let faults = 0;
+  const fault = (): 'none' | 'refuse' | 'tear' => {
+    const roll = random();
+    if (roll < 0.12) return 'refuse';
+    if (roll < 0.2 && listable) return 'tear';
+    return 'none';
+  };
+  const storage: KeyValueStorage = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      const kind = fault();
+      if (kind === 'none') return void items.set(key, value);
+      faults++;
+      if (kind === 'tear') items.set(key, value.slice(0, Math.floor(random() * value.length)));
+      throw new Error(`write ${kind}`);
+    },
+    removeItem: async (key) => {
+      if (fault() === 'none') return void items.delete(key);
+      faults++;
+      throw new Error('removal refused');
+    },
+    ...(listable ? { keys: async () => [...items.keys()] } : {}),
+  };
+  return { storage, faults: () => faults };
+}
+
+describe('an index or entry that cannot be read', () => {
+  const listing = (storage: ReturnType<typeof mapStorage>) => ({
+    ...storage,
+    keys: async () => [...storage.items.keys()],
+  });
+
+  it.each<[string, boolean, unknown[]]>([
+    ['storage that lists its keys', true, ['1', '2']],
+    ['storage that cannot list its keys', false, []],
+  ])('rebuilds an unreadable index from the entries, over %s', async (_name, listable, keys) => {
+    const plain = mapStorage();
+    const storage = listable ? listing(plain) : plain;
+    const box = await openOver(new KeyValueBackend(() => storage), 'b');
+    void box.put('1', 'one');
+    await box.put('2', 'two');
+    plain.items.set('box.b', '["s1", "s2');
+    const again = await openOver(new KeyValueBackend(() => storage), 'b');
+    expect(again.keys()).toEqual(keys);
+    expect(again.get('2')).toBe(keys.length ? 'two' : undefined);
+  });
+
+  it.each<[string, RegExp, boolean, unknown[]]>([
+    ['the index', /^box\.b$/, false, []],
+    ['the index, over storage that lists its keys', /^box\.b$/, true, ['1', '2']],
+    ['one entry', /^box\.b\.s2$/, false, ['1']],
+  ])('opens past a read error of %s (a failing keystore), logging it', async (_name, failing, listable, keys) => {
+    const plain = mapStorage();
+    const storage = listable ? listing(plain) : plain;
+    const box = await openOver(new KeyValueBackend(() => storage), 'b');
+    void box.put('1', 'one');
+    await box.put('2', 'two');
+    const getItem = storage.getItem;
+    storage.getItem = async (key) => {
+      if (failing.test(key)) throw new Error('KeyStore decryption failed');
+      return getItem(key);
+    };
+    jest.mocked(debugLog).mockClear();
+    const again = await openOver(new KeyValueBackend(() => storage), 'b');
+    expect(again.keys()).toEqual(keys);
+    expect(jest.mocked(debugLog).mock.calls.join('\n')).toMatch(/KeyStore decryption failed/);
+  });
+});
+
+describe('writes that fail or are cut short', () => {
+  // Secure storage cannot list its keys, so a lost index cannot be rebuilt there; its writes do not tear.
+  it.each([
+    ...[7, 8, 9].map((seed) => ['storage that lists its keys', true, seed] as const),
+    ...[11, 12, 13].map((seed) => ['storage that cannot list its keys', false, seed] as const),
+  ])('keep every acknowledged write, over %s (seed %i), and the box always opens', async (_name, listable, seed) => {
+    const random = seeded(seed);
+    const { storage, faults } = faultyStorage(random, listable);
+    const keys: BoxKey[] = [1, 2, 3, 'data', 'note'];
+    // Per key, the values a reopen may show: the last acknowledged one and any refused after it.
+    const allowed = new Map<BoxKey, unknown[]>(keys.map((key) => [key, [undefined]]));
+    const acknowledged = new Map<BoxKey, unknown>();
+    let box = await openOver(new KeyValueBackend(() => storage), 'b');
+    let round = 0;
+
+    while (faults() < 100) {
+      round++;
+      const key = keys[Math.floor(random() * keys.length)];
+      const value = random() < 0.3 ? undefined : `v${round}`;
+      const ok = await (value === undefined ? box.delete(key) : box.put(key, value)).then(
+        () => true,
+        () => false,
+      );
+      if (ok) {
+        allowed.set(key, [value]);
+        acknowledged.set(key, value);
+      } else {
+        allowed.get(key)!.push(value);
+      }
+      // Memory shows what was acknowledged.
+      expect(box.get(key)).toBe(acknowledged.get(key));
+
+      if (random() < 0.3) {
+        box = await openOver(new KeyValueBackend(() => storage), 'b');
+        for (const k of keys) {
+          const shown = box.get(k);
+          expect({ key: k, round, shown, allowed: allowed.get(k)!.includes(shown) }).toEqual({
+            key: k,
+            round,
+            shown,
+            allowed: true,
+          });
+          allowed.set(k, [shown]);
+          acknowledged.set(k, shown);
+        }
+      }
+    }
   });
 });
 

@@ -73,13 +73,23 @@ describe('launchers', () => {
     expectSomethingWentWrong(loaded);
   });
 
-  it.each<[string, Partial<Settings>]>([
-    ['a plain http store page', { storePageAddress: 'http://play.example.test/app' }],
-    ['a script address', { storePageAddress: 'javascript:alert(1)' }],
-    ['a plain http store page, even without TLS', { serviceTls: false, storePageAddress: 'http://x.test/app' }],
-  ])('refuses %s without asking the platform', async (_name, overrides) => {
+  it.each<[string, Partial<Settings>, LauncherName]>([
+    ['a plain http store page', { storePageAddress: 'http://play.example.test/app' }, 'launchPlayStoreToRate'],
+    ['a script address', { storePageAddress: 'javascript:alert(1)' }, 'launchPlayStoreToRate'],
+    [
+      'a plain http store page, even without TLS',
+      { serviceTls: false, storePageAddress: 'http://x.test/app' },
+      'launchPlayStoreToRate',
+    ],
+    [
+      'a store page behind a user name',
+      { storePageAddress: 'https://play.google.com@evil.test/app' },
+      'launchPlayStoreToRate',
+    ],
+    ['an e-mail with a hidden character', { supportEmailAddress: 'help@exam\u00ADple.test' }, 'launchEmailToContact'],
+  ])('refuses %s without asking the platform', async (_name, overrides, launcher) => {
     const loaded = load({ ...release, ...overrides });
-    await loaded.launchers.launchPlayStoreToRate();
+    await loaded.launchers[launcher]();
     expect(loaded.fakes.launcher.asked).toEqual([]);
     expectSomethingWentWrong(loaded);
   });

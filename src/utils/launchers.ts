@@ -3,13 +3,12 @@ import { settings } from '@/config/settings';
 import { facility } from '@/platform/registry';
 import { failureName } from '@/services/errors';
 import { debugLog } from '@/utils/debugLog';
+import { isSafeLink, type LinkScheme } from '@/utils/safeLink';
 import { showRedAlert } from '@/utils/toasts';
-
-type Scheme = 'https:' | 'http:' | 'mailto:';
 
 // Only secure pages and e-mail leave the app. The service's own pages are plain http only when the
 // build talks to a local stand-in without TLS.
-const webPageSchemes: readonly Scheme[] = settings.serviceTls ? ['https:'] : ['https:', 'http:'];
+const webPageSchemes: readonly LinkScheme[] = settings.serviceTls ? ['https:'] : ['https:', 'http:'];
 
 export async function launchPrivacyPolicy(): Promise<void> {
   await launch(ApiLinks.privacyPolicy, 'default', webPageSchemes);
@@ -27,10 +26,10 @@ export async function launchPlayStoreToRate(): Promise<void> {
   await launch(settings.storePageAddress, 'default', ['https:']);
 }
 
-async function launch(address: string, mode: 'default' | 'external', schemes: readonly Scheme[]): Promise<void> {
+async function launch(address: string, mode: 'default' | 'external', schemes: readonly LinkScheme[]): Promise<void> {
   try {
     const launcher = facility('launcher');
-    if (hasScheme(address, schemes) && (await launcher.canOpen(address))) {
+    if (isSafeLink(address, schemes) && (await launcher.canOpen(address))) {
       await launcher.open(address, mode);
       return;
     }
@@ -38,11 +37,4 @@ async function launch(address: string, mode: 'default' | 'external', schemes: re
     debugLog(`Launcher failed: ${failureName(e)}`);
   }
   showRedAlert('Something went wrong', 'short');
-}
-
-function hasScheme(address: string, schemes: readonly Scheme[]): boolean {
-  const colon = address.indexOf(':');
-  if (colon < 0) return false;
-  const scheme = address.slice(0, colon + 1).toLowerCase();
-  return (schemes as readonly string[]).includes(scheme);
 }

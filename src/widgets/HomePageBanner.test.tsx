@@ -104,15 +104,20 @@ describe('onAdClick', () => {
     expect(redToasts()).toEqual(toasts);
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'file:///data/app.db', 'tel:123', ''])(
-    'refuses the non-web link "%s" without asking the platform',
-    async (link) => {
-      await onAdClick(link);
-      expect(fakes.launcher.asked).toEqual([]);
-      expect(fakes.launcher.opened).toEqual([]);
-      expect(redToasts()).toEqual(['Something went wrong']);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/app.db',
+    'tel:123',
+    '',
+    'https://shop.test@evil.test/offer',
+    'https://shop.test/\u202Eoffer',
+  ])('refuses the unsafe link "%s" without asking the platform', async (link) => {
+    await onAdClick(link);
+    expect(fakes.launcher.asked).toEqual([]);
+    expect(fakes.launcher.opened).toEqual([]);
+    expect(redToasts()).toEqual(['Something went wrong']);
+  });
 
   it('reports a launcher that fails', async () => {
     jest.spyOn(fakes.launcher, 'open').mockRejectedValue(new Error('no browser'));

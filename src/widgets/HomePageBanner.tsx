@@ -8,12 +8,12 @@ import type { BannerAdModel } from '@/models/bannerAdModel';
 import { facility } from '@/platform/registry';
 import { ApiService } from '@/services/apiService';
 import { debugLog } from '@/utils/debugLog';
+import { isWebAddress } from '@/utils/safeLink';
 import { showRedAlert } from '@/utils/toasts';
 import { SizedSpinner } from '@/widgets/SizedSpinner';
 
 const INSET_H = 16;
 const INSET_V = 8;
-const WEB_LINK = /^https?:\/\//i;
 
 /**
  * Opens the banner's link outside the app. The link comes from the service, so only web addresses are
@@ -23,7 +23,7 @@ const WEB_LINK = /^https?:\/\//i;
 export async function onAdClick(link: string): Promise<void> {
   const launcher = facility('launcher');
   try {
-    if (WEB_LINK.test(link) && (await launcher.canOpen(link))) {
+    if (isWebAddress(link) && (await launcher.canOpen(link))) {
       await launcher.open(link, 'default');
       return;
     }

@@ -68,7 +68,7 @@ describe('MyCards', () => {
       marginVertical: 8,
     });
     const thumbnail = screen.getByTestId('card-thumbnail');
-    expect(thumbnail.props).toMatchObject({ contentFit: 'cover', cachePolicy: 'memory-disk' });
+    expect(thumbnail.props).toMatchObject({ contentFit: 'cover', cachePolicy: 'memory-disk', recyclingKey: '7' });
     expect(StyleSheet.flatten(screen.getByTestId('card-thumbnail-box').props.style)).toEqual({
       width: ((width / 3.5) * 16) / 9,
       height: width / 3.5,

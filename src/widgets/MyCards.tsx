@@ -60,6 +60,8 @@ export function MyCards(props: MyCardsProps) {
             testID="card-thumbnail"
             alt={`Cover of ID ${id}`}
             source={{ uri: thumbnail }}
+            // The feed recycles cards: a new listing clears the old picture rather than showing it until its own loads.
+            recyclingKey={String(id)}
             cachePolicy="memory-disk"
             contentFit="cover"
             style={StyleSheet.absoluteFill}

@@ -131,7 +131,10 @@ export function logoutTile(apiKey: string | null): ReactNode {
         icon="login"
         title="Sign In"
         color={AppColors.black}
-        onPress={() => BoxService.updateIsAnonymous(BoxService.getAppDataBox())}
+        onPress={() => {
+          // A refused write is logged by the store, which puts the record back.
+          BoxService.updateIsAnonymous(BoxService.getAppDataBox()).catch(() => undefined);
+        }}
       />
     </View>
   );

@@ -6,6 +6,7 @@ import {
   decimalOnlyFilter,
   digitsOnlyFilter,
   keyboardProps,
+  webInputMode,
   MyTextField,
   type MyKeyboardType,
 } from '@/widgets/MyTextField';
@@ -31,6 +32,7 @@ describe('input filters', () => {
 describe('keyboard kinds', () => {
   it.each<[MyKeyboardType, 'android' | 'ios' | 'web', object]>([
     ['email', 'android', { keyboardType: 'email-address', autoCapitalize: 'none' }],
+    ['email', 'web', { keyboardType: 'default', autoCapitalize: 'none' }],
     ['name', 'android', { keyboardType: 'default', autoCapitalize: 'words' }],
     ['number', 'ios', { keyboardType: 'number-pad' }],
     ['visible-password', 'android', { keyboardType: 'visible-password', autoCapitalize: 'none' }],
@@ -39,6 +41,14 @@ describe('keyboard kinds', () => {
     ['text', 'ios', { keyboardType: 'default' }],
   ])('%s on %s', (kind, os, expected) => {
     expect(keyboardProps(kind, os)).toMatchObject(expected);
+  });
+
+  it.each<[MyKeyboardType, 'android' | 'web', string | null]>([
+    ['email', 'web', 'email'],
+    ['email', 'android', null],
+    ['text', 'web', null],
+  ])('gives a %s field on %s the bare input mode %p', (kind, os, mode) => {
+    expect(webInputMode(kind, os)).toBe(mode);
   });
 });
 

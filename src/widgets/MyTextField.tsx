@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppColors } from '@/config/colors';
@@ -49,7 +49,14 @@ type KeyboardProps = Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'a
 export function keyboardProps(kind: MyKeyboardType, os: typeof Platform.OS = Platform.OS): KeyboardProps {
   switch (kind) {
     case 'email':
-      return { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' };
+      // A browser trims the value of an e-mail input, and the web build turns both the e-mail keyboard and the
+      // e-mail input mode into that type: there the field stays a text input and gets the hint alone (webInputMode).
+      return {
+        keyboardType: os === 'web' ? 'default' : 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'email',
+      };
     case 'name':
       return { keyboardType: 'default', autoCapitalize: 'words' };
     case 'number':
@@ -63,6 +70,11 @@ export function keyboardProps(kind: MyKeyboardType, os: typeof Platform.OS = Pla
     case 'text':
       return { keyboardType: 'default' };
   }
+}
+
+/** The keyboard hint a web field gets as a bare attribute, without the input type that would come with it. */
+export function webInputMode(kind: MyKeyboardType, os: typeof Platform.OS = Platform.OS): string | null {
+  return os === 'web' && kind === 'email' ? 'email' : null;
 }
 
 /** The underlined form field with the hint as its placeholder and accessibility label. */
@@ -80,6 +92,14 @@ export function MyTextField({
 }: MyTextFieldProps) {
   const [ownText, setOwnText] = useState(initialValue ?? '');
   const text = value ?? ownText;
+  const input = useRef<TextInput>(null);
+  const inputMode = webInputMode(keyboardType);
+
+  useEffect(() => {
+    // On the web the input is the DOM element; the attribute is not one the toolkit manages, so it stays.
+    const element = input.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    if (inputMode !== null) element?.setAttribute?.('inputmode', inputMode);
+  }, [inputMode]);
 
   const onChangeText = (raw: string) => {
     const filtered = applyInputFilters(raw, { digitsOnly, decimalOnly });
@@ -90,6 +110,7 @@ export function MyTextField({
   return (
     <View style={styles.row}>
       <TextInput
+        ref={input}
         style={[styles.input, textAlign ? { textAlign } : null]}
         value={text}
         onChangeText={onChangeText}

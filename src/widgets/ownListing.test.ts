@@ -29,6 +29,15 @@ describe('ownListing', () => {
     });
   });
 
+  it.each<[string, unknown]>([
+    ['a number', 3],
+    ['null', null],
+    ['a text', 'listing'],
+    ['a list', [good]],
+  ])('gives null for an element that is %s', (_case, element) => {
+    expect(ownListing(element)).toBeNull();
+  });
+
   it.each(['id', 'views', 'thumbnailImage', 'priceCurrency', 'price'])('gives null without "%s"', (key) => {
     expect(ownListing(without(key))).toBeNull();
   });

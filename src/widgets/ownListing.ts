@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { JsonObject } from '@/models/decode';
+import { isJsonObject } from '@/models/decode';
 
 /** What one own-listing card shows. */
 export interface OwnListing {
@@ -21,10 +21,11 @@ const ownListingSchema = z.object({
 });
 
 /**
- * The card values of one element of the user's own listings, or null when a key the card needs is
- * missing or of another type. "video" only decides the play mark: any non-empty text counts.
+ * The card values of one element of the user's own listings, or null when it is not an object or a key the
+ * card needs is missing or of another type. "video" only decides the play mark: any non-empty text counts.
  */
-export function ownListing(element: JsonObject): OwnListing | null {
+export function ownListing(element: unknown): OwnListing | null {
+  if (!isJsonObject(element)) return null;
   const parsed = ownListingSchema.safeParse(element);
   if (!parsed.success) return null;
   const { id, views, thumbnailImage, priceCurrency, price } = parsed.data;

@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from './database';
+import { StatementCache } from './statementCache';
 
 export const POST_STATUSES = ['Available', 'Sold'] as const;
 export type PostStatus = (typeof POST_STATUSES)[number];
@@ -30,6 +31,12 @@ export type Post = {
 };
 
 export type PostWithViews = Post & { views: number };
+
+/** What a feed card shows: no description, so the feed never reads or parses one. */
+export type PostSummary = Pick<
+  Post,
+  'id' | 'thumbnailImage' | 'idLevel' | 'coins' | 'diamonds' | 'priceCurrency' | 'priceCents' | 'video'
+>;
 
 export type NewPost = Omit<Post, 'id' | 'gamingId' | 'status' | 'approved' | 'approvedAt' | 'createdAt'> & {
   /** A bigint keeps every digit of a 64-bit id on its way into the table. */
@@ -63,6 +70,8 @@ type PostRow = {
 const COLUMNS = `p.id, p.seller_id, p.gaming_id, p.description, p.id_level, p.coins, p.diamonds, p.has_elite_pass,
   p.logins, p.price_currency, p.price_cents, p.cover_image, p.thumbnail_image, p.video, p.status, p.approved,
   p.approved_at, p.created_at`;
+const SUMMARY_COLUMNS =
+  'p.id, p.id_level, p.coins, p.diamonds, p.price_currency, p.price_cents, p.thumbnail_image, p.video';
 const VIEWS = '(SELECT COUNT(*) FROM post_views v WHERE v.post_id = p.id) AS views';
 const NEWEST_FIRST = 'ORDER BY p.created_at DESC, p.id DESC';
 
@@ -98,15 +107,37 @@ function toPost(row: PostRow): Post {
   };
 }
 
+type SummaryRow = Pick<
+  PostRow,
+  'id' | 'id_level' | 'coins' | 'diamonds' | 'price_currency' | 'price_cents' | 'thumbnail_image' | 'video'
+>;
+
+function toSummary(row: SummaryRow): PostSummary {
+  return {
+    id: row.id,
+    thumbnailImage: row.thumbnail_image,
+    idLevel: row.id_level,
+    coins: row.coins,
+    diamonds: row.diamonds,
+    priceCurrency: row.price_currency,
+    priceCents: row.price_cents,
+    video: row.video,
+  };
+}
+
 /** Listings; their views and rows go with them, and with their seller (ON DELETE CASCADE). */
 export class PostsRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  private readonly sql: StatementCache;
+
+  constructor(db: SqliteDatabase) {
+    this.sql = new StatementCache(db);
+  }
 
   create(post: NewPost, now = Date.now()): Post {
     const approved = post.approved ?? false;
     const createdAt = post.createdAt ?? now;
-    const result = this.db
-      .prepare(
+    const result = this.sql
+      .get(
         `INSERT INTO posts (seller_id, gaming_id, description, id_level, coins, diamonds, has_elite_pass, logins,
            price_currency, price_cents, cover_image, thumbnail_image, video, status, approved, approved_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -136,59 +167,59 @@ export class PostsRepository {
   }
 
   findById(id: number): Post | undefined {
-    const row = this.db.prepare(`SELECT ${COLUMNS} FROM posts p WHERE p.id = ?`).get(id) as PostRow | undefined;
+    const row = this.sql.get(`SELECT ${COLUMNS} FROM posts p WHERE p.id = ?`).get(id) as PostRow | undefined;
     return row && toPost(row);
   }
 
   countApproved(): number {
-    return this.db.prepare('SELECT COUNT(*) FROM posts WHERE approved = 1').pluck().get() as number;
+    return this.sql.pluck('SELECT COUNT(*) FROM posts WHERE approved = 1').get() as number;
   }
 
   /** A page of the feed: approved listings, newest first. */
-  listApproved(limit: number, offset: number): Post[] {
-    const rows = this.db
-      .prepare(`SELECT ${COLUMNS} FROM posts p WHERE p.approved = 1 ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
-      .all(limit, offset) as PostRow[];
-    return rows.map(toPost);
+  listApproved(limit: number, offset: number): PostSummary[] {
+    const rows = this.sql
+      .get(`SELECT ${SUMMARY_COLUMNS} FROM posts p WHERE p.approved = 1 ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
+      .all(limit, offset) as SummaryRow[];
+    return rows.map(toSummary);
   }
 
   /** Every listing of one seller, approved or not, newest first, with its view count. */
   listBySeller(sellerId: number): PostWithViews[] {
-    const rows = this.db
-      .prepare(`SELECT ${COLUMNS}, ${VIEWS} FROM posts p WHERE p.seller_id = ? ${NEWEST_FIRST}`)
+    const rows = this.sql
+      .get(`SELECT ${COLUMNS}, ${VIEWS} FROM posts p WHERE p.seller_id = ? ${NEWEST_FIRST}`)
       .all(sellerId) as (PostRow & { views: number })[];
     return rows.map((row) => ({ ...toPost(row), views: row.views }));
   }
 
   setStatus(id: number, status: PostStatus): Post | undefined {
-    this.db.prepare('UPDATE posts SET status = ? WHERE id = ?').run(status, id);
+    this.sql.get('UPDATE posts SET status = ? WHERE id = ?').run(status, id);
     return this.findById(id);
   }
 
   /** Marks a listing approved; false when it was already approved or does not exist. */
   approve(id: number, now = Date.now()): boolean {
     return (
-      this.db.prepare('UPDATE posts SET approved = 1, approved_at = ? WHERE id = ? AND approved = 0').run(now, id)
+      this.sql.get('UPDATE posts SET approved = 1, approved_at = ? WHERE id = ? AND approved = 0').run(now, id)
         .changes > 0
     );
   }
 
   delete(id: number): boolean {
-    return this.db.prepare('DELETE FROM posts WHERE id = ?').run(id).changes > 0;
+    return this.sql.get('DELETE FROM posts WHERE id = ?').run(id).changes > 0;
   }
 
   /** The media paths of every listing of a seller (removed from disk with the account). */
   mediaOfSeller(sellerId: number): string[] {
-    const rows = this.db
-      .prepare('SELECT cover_image, thumbnail_image, video FROM posts WHERE seller_id = ?')
+    const rows = this.sql
+      .get('SELECT cover_image, thumbnail_image, video FROM posts WHERE seller_id = ?')
       .all(sellerId) as Pick<PostRow, 'cover_image' | 'thumbnail_image' | 'video'>[];
     return rows.flatMap((row) => [row.cover_image, row.thumbnail_image, row.video].filter((p) => p !== null));
   }
 
   /** Whether any listing still uses the file (the demo video is shared by several). */
   usesMedia(relativePath: string): boolean {
-    const row = this.db
-      .prepare('SELECT 1 FROM posts WHERE cover_image = @path OR thumbnail_image = @path OR video = @path LIMIT 1')
+    const row = this.sql
+      .get('SELECT 1 FROM posts WHERE cover_image = @path OR thumbnail_image = @path OR video = @path LIMIT 1')
       .get({ path: relativePath });
     return row !== undefined;
   }

@@ -7,15 +7,19 @@ export const MAX_PUSH_TOKENS_PER_USER = 10;
 export class PushTokensRepository {
   constructor(private readonly db: SqliteDatabase) {}
 
-  /** Gives the token to the user, taking it from whoever held it before. */
-  register(userId: number, token: string, now = Date.now()): void {
+  /**
+   * Gives the token to the user, taking it from whoever held it before. With the login that sent it,
+   * the registration ends with that login (a signed-out device gets no more of the user's pushes).
+   */
+  register(userId: number, token: string, now = Date.now(), authTokenId: number | null = null): void {
     this.db.transaction(() => {
       this.db
         .prepare(
-          `INSERT INTO push_tokens (token, user_id, registered_at) VALUES (?, ?, ?)
-           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, registered_at = excluded.registered_at`,
+          `INSERT INTO push_tokens (token, user_id, auth_token_id, registered_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, auth_token_id = excluded.auth_token_id,
+             registered_at = excluded.registered_at`,
         )
-        .run(token, userId, now);
+        .run(token, userId, authTokenId, now);
       this.db
         .prepare(
           `DELETE FROM push_tokens WHERE user_id = @userId AND token NOT IN (

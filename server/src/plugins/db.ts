@@ -15,6 +15,9 @@ declare module 'fastify' {
 
 export type DbOptions = { file: string };
 
+/** How long counted views may wait in memory before they are written. */
+export const VIEW_FLUSH_MS = 2000;
+
 export const dbPlugin = globalPlugin('db', async (app: FastifyInstance, { file }: DbOptions) => {
   const db = openDatabase(file);
   try {
@@ -24,8 +27,20 @@ export const dbPlugin = globalPlugin('db', async (app: FastifyInstance, { file }
     throw error;
   }
   app.decorate('db', db);
-  app.decorate('repos', createRepositories(db));
+  const repos = createRepositories(db);
+  app.decorate('repos', repos);
+  const flushViews = () => {
+    try {
+      repos.postViews.flush();
+    } catch (error) {
+      app.log.error({ err: error }, 'could not write the counted views');
+    }
+  };
+  const viewTimer = setInterval(flushViews, VIEW_FLUSH_MS);
+  viewTimer.unref();
   app.addHook('onClose', async () => {
+    clearInterval(viewTimer);
+    flushViews();
     db.close();
   });
 });

@@ -31,7 +31,8 @@ export const securityHeadersPlugin = globalPlugin('security-headers', async (app
         imgSrc: ["'self'", 'data:', 'blob:', publicOrigin],
         mediaSrc: ["'self'", 'blob:', publicOrigin],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", publicOrigin, socketOrigin(publicOrigin)],
+        // blob: lets the app read back what the user picked (the upload draft copies it).
+        connectSrc: ["'self'", 'blob:', publicOrigin, socketOrigin(publicOrigin)],
         workerSrc: ["'self'", 'blob:'],
         objectSrc: ["'none'"],
         formAction: ["'self'"],

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sniffImage } from '../media/imageKinds';
@@ -49,6 +50,9 @@ describe('without a web build', () => {
   });
 });
 
+const HASH = '0123456789abcdef0123456789abcdef';
+const BIG_SCRIPT = 'console.log("a line of the bundle");\n'.repeat(200);
+
 describe('with a web build', () => {
   let webRoot: string;
   beforeEach(async () => {
@@ -56,6 +60,8 @@ describe('with a web build', () => {
     mkdirSync(path.join(webRoot, '_expo'));
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root">app</div>');
     writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log("bundle")');
+    writeFileSync(path.join(webRoot, '_expo', `entry-${HASH}.js`), BIG_SCRIPT);
+    writeFileSync(path.join(webRoot, '_expo', `close-icon.${HASH}@2x.png`), 'picture');
     server = await createTestServer({ webRoot });
   });
   afterEach(() => rmSync(webRoot, { recursive: true, force: true }));
@@ -74,6 +80,43 @@ describe('with a web build', () => {
     const answer = await server.app.inject({ method: 'GET', url: '/_expo/bundle.js' });
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toBe('console.log("bundle")');
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/profile/settings', 'no-cache'],
+    ['/_expo/bundle.js', 'no-cache'],
+    [`/_expo/entry-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [`/_expo/close-icon.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
+  ])('GET %s is cached as %s', async (url, cacheControl) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip;q=1, br;q=0.5', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+    ['', undefined, (body: Buffer) => body],
+  ])('accept-encoding "%s" gets %s', async (acceptEncoding, encoding, decode) => {
+    const answer = await server.app.inject({
+      method: 'GET',
+      url: `/_expo/entry-${HASH}.js`,
+      headers: { 'accept-encoding': acceptEncoding },
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(decode(answer.rawPayload).toString('utf8')).toBe(BIG_SCRIPT);
+    if (encoding) expect(answer.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 4);
+  });
+
+  it('compresses the service answers too', async () => {
+    const answer = await server.app.inject({ method: 'GET', url: '/terms', headers: { 'accept-encoding': 'gzip' } });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(answer.rawPayload).toString('utf8')).toContain('Velmora Terms of Use');
   });
 
   it.each(['/api/v1/unknown/', '/media/nothing.png', '/ws/unknown/'])(
@@ -110,7 +153,7 @@ describe('with a web build', () => {
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob:",
       "media-src 'self' blob:",
-      "connect-src 'self' http://localhost:8000 ws://localhost:8000",
+      "connect-src 'self' blob: http://localhost:8000 ws://localhost:8000",
     ]) {
       expect(policy).toContain(directive);
     }

@@ -17,6 +17,16 @@ function wantsAppPage(request: FastifyRequest): boolean {
   return (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(request.url);
 }
 
+/** Build files whose names carry a hash of their content: a new build gives them new names. */
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A hashed file never changes, so it is kept for a year; anything else (index.html first) is checked each time. */
+export function buildFileCacheControl(filePath: string): string {
+  return CONTENT_HASHED.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+}
+
 /** The folder holds a web build when it has an index.html. */
 export function hasWebBuild(webRoot: string | null): webRoot is string {
   return webRoot !== null && existsSync(path.join(webRoot, 'index.html'));
@@ -34,6 +44,8 @@ export const webPlugin = globalPlugin('web', async (app: FastifyInstance, option
       prefix: '/',
       decorateReply: false,
       dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: (res, filePath) => res.setHeader('cache-control', buildFileCacheControl(filePath)),
     });
   }
 

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { migrate, wipeDatabase } from '../db/migrate';
+import type { NewPost } from '../db/postsRepository';
 import { profileSilhouette, rgb } from '../media/raster';
 import { drawOnce } from './artCache';
 import { DEMO_PASSWORD, demoAccounts, type DemoAccount } from './demoAccounts';
@@ -19,6 +20,9 @@ export const SEED_MEDIA_FOLDER = 'seed';
 export const DEMO_VIDEO_FILE = path.join(__dirname, 'assets', 'demo-video.mp4');
 export const DEMO_BANNER_LINK = 'https://example.com/velmora-offers';
 
+/** Added listings come after every demo one in the feed. */
+const EXTRA_LISTINGS_AGE = 365 * 24 * 60 * 60_000;
+
 export const COVER_SIZE = { width: 1280, height: 720 };
 export const THUMBNAIL_SIZE = { width: 480, height: 270 };
 
@@ -27,6 +31,11 @@ export type SeedOptions = {
   demoVideoFile?: string | null;
   /** "Now" for the listings' ages. */
   now?: number;
+  /**
+   * Listings the feed should hold: past the demo ones, copies of them (older than all, with their pictures) are
+   * added until it does. Fewer than the demo listings changes nothing.
+   */
+  listings?: number;
 };
 
 function pictureName(account: DemoAccount): string {
@@ -86,7 +95,9 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
         profilePicture: picture,
       }),
     );
-    demoListings.forEach((item, index) => {
+    // Listing `index` of the demo; the copies that fill a larger feed change a few fields.
+    const addDemoListing = (index: number, changes: Partial<NewPost> = {}) => {
+      const item = demoListings[index];
       app.repos.posts.create({
         sellerId: sellers[item.seller].id,
         gamingId: item.gamingId,
@@ -104,8 +115,22 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
         status: item.sold ? 'Sold' : 'Available',
         approved: item.approved,
         createdAt: now - item.age,
+        ...changes,
       });
-    });
+    };
+    demoListings.forEach((_, index) => addDemoListing(index));
+    const approvedDemo = demoListings.filter((item) => item.approved).length;
+    const extra = Math.max(0, (options.listings ?? 0) - approvedDemo);
+    for (let i = 0; i < extra; i++) {
+      const index = i % demoListings.length;
+      addDemoListing(index, {
+        gamingId: 100_000_000 + i,
+        coins: demoListings[index].coins + i,
+        status: 'Available',
+        approved: true,
+        createdAt: now - EXTRA_LISTINGS_AGE - i * 60_000,
+      });
+    }
     app.repos.bannerAds.create({ image: banner, link: DEMO_BANNER_LINK }, now);
     seedDemoChats(app, sellers, buyerPasswordHash, now);
   })();
@@ -119,6 +144,7 @@ export async function seedDemoData(app: FastifyInstance, options: SeedOptions = 
 export async function reseed(app: FastifyInstance, options: SeedOptions = {}): Promise<void> {
   app.mainSocket.closeAll();
   app.roomSockets.closeAll();
+  app.repos.postViews.discardPending();
   wipeDatabase(app.db);
   migrate(app.db);
   const entries = await readdir(app.media.dir, { withFileTypes: true });

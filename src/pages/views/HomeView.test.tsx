@@ -192,20 +192,29 @@ describe('HomeView cards', () => {
     expect(await screen.findByText('Detail of 2')).toBeTruthy();
   });
 
-  it('starts again from offset 0 when shown again, and restores the remembered scroll offset once', async () => {
-    const feed = serveFeed(page(1, 10, false), page(1, 10, false));
+  it('starts again from offset 0 when shown again, and restores the remembered offset as the content grows', async () => {
+    const feed = serveFeed(page(1, 10, true), page(1, 10, true));
     const first = await renderHome();
-    await scrollFeed(640, 5000);
+    await scrollFeed(3000, 5000);
     first.unmount();
 
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     await renderHome();
     expect(feed.offsets()).toEqual([0, 0]);
-    expect(scrollTo.mock.calls).toEqual([[{ x: 0, y: 640, animated: false }]]);
-    // Later growth of the content leaves the position to the user.
+    expect(scrollTo.mock.calls).toEqual([[{ x: 0, y: 3000, animated: false }]]);
+    // The first page is too short: the list stops at its end. That is no user scroll and asks for no page.
+    await scrollFeed(2000 - VIEWPORT, 2000);
+    expect(feed.offsets()).toEqual([0, 0]);
+    await act(async () => {
+      fireEvent(screen.getByTestId('home-feed'), 'contentSizeChange', 400, 5000);
+    });
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    await scrollFeed(3000, 5000);
+    // Reached: later growth leaves the position to the user.
     await act(async () => {
       fireEvent(screen.getByTestId('home-feed'), 'contentSizeChange', 400, 5200);
     });
-    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledTimes(2);
   });
+
 });

@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -16,10 +16,11 @@ import type { Post } from '@/models/post';
 import { isAtScrollEnd } from '@/notifiers/scrollEnd';
 import { usePagedList, type Page } from '@/notifiers/usePagedList';
 import { ApiService } from '@/services/apiService';
+import { FeedList } from '@/widgets/FeedList';
 import { feedEntries, type FeedEntry, type FeedSlot } from '@/widgets/feedSlots';
 import { HomePageBanner } from '@/widgets/HomePageBanner';
 import { MyCards } from '@/widgets/MyCards';
-import { rememberScrollOffset, rememberedScrollOffset } from '@/widgets/scrollMemory';
+import { ScrollRestorer } from '@/widgets/scrollMemory';
 import { SizedSpinner } from '@/widgets/SizedSpinner';
 import { TabScaffold } from '@/widgets/TabScaffold';
 
@@ -34,25 +35,32 @@ async function fetchPosts(offset: number): Promise<Page<Post> | null> {
 export function HomeView() {
   const { items, busy, hasMore, failure, loadMore } = usePagedList(fetchPosts);
   const list = useRef<FlashListRef<FeedEntry<Post>>>(null);
-  const restored = useRef(false);
+  const restorerRef = useRef<ScrollRestorer | null>(null);
+  // Made at the list's first event, from the offset remembered when the feed was last shown.
+  const restorer = useCallback(() => {
+    restorerRef.current ??= new ScrollRestorer(SCROLL_KEY, (offset) =>
+      list.current?.scrollToOffset({ offset, animated: false }),
+    );
+    return restorerRef.current;
+  }, []);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      rememberScrollOffset(SCROLL_KEY, event.nativeEvent.contentOffset.y);
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const byUser = restorer().scrolled({
+        offset: contentOffset.y,
+        contentHeight: contentSize.height,
+        viewportHeight: layoutMeasurement.height,
+      });
       // Only a list resting at its very end asks for more; a feed shorter than the screen never does.
-      if (isAtScrollEnd(event.nativeEvent)) void loadMore();
+      if (byUser && isAtScrollEnd(event.nativeEvent)) void loadMore();
     },
-    [loadMore],
+    [loadMore, restorer],
   );
 
-  // The remembered offset goes back once, when the list has drawn its first items: earlier, the content
-  // may still be too short to hold it.
-  const onLoad = useCallback(() => {
-    if (restored.current) return;
-    restored.current = true;
-    const offset = rememberedScrollOffset(SCROLL_KEY);
-    if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
-  }, []);
+  // The remembered offset goes back once the list has drawn its first items, and again as the content grows
+  // until it is reached.
+  const onContentChange = useCallback(() => restorer().contentChanged(), [restorer]);
 
   const renderItem = useCallback(
     ({ item }: { item: FeedEntry<Post> }) =>
@@ -73,7 +81,7 @@ export function HomeView() {
     );
   } else {
     body = (
-      <FlashList
+      <FeedList
         ref={list}
         testID="home-feed"
         data={feedEntries(items)}
@@ -83,7 +91,8 @@ export function HomeView() {
         extraData={hasMore}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onLoad={onLoad}
+        onLoad={onContentChange}
+        onContentSizeChange={onContentChange}
         contentContainerStyle={styles.listContent}
       />
     );

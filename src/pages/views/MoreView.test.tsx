@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -17,6 +17,7 @@ import { openTestStore, type TestStore } from '@/store/testing';
 jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 // Stands in for every page the menu opens: shows where it landed and with what.
@@ -27,7 +28,7 @@ function Landing({ route }: NativeStackScreenProps<RootStackParamList>) {
 async function renderMenu() {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Root" component={MoreView} />
           <Stack.Screen name="Favourites" component={Landing} />
@@ -108,11 +109,12 @@ describe('MoreView signed in', () => {
     signIn();
     jest
       .spyOn(ApiService, 'getMyPosts')
-      .mockResolvedValue([listing, { ...listing, id: 8, price: 30 }, { ...listing, id: 9, views: 3 }]);
+      .mockResolvedValue([listing, { ...listing, id: 8, price: 30 }, 3, null, { ...listing, id: 9, views: 3 }]);
     await renderMenu();
     const cards = await screen.findAllByRole('button', { name: /^Your Id / });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Your Id 7, 120 views', 'Your Id 9, 3 views']);
-    expect(screen.getByText('Unavailable listing')).toBeTruthy();
+    // The element with a wrong key and the two that are no object at all.
+    expect(screen.getAllByText('Unavailable listing')).toHaveLength(3);
 
     fireEvent.press(cards[1]);
     expect(await screen.findByText('landed on Detail {"id":9}')).toBeTruthy();
@@ -128,6 +130,27 @@ describe('MoreView signed in', () => {
     await renderMenu();
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(await screen.findByText(landing)).toBeTruthy();
+  });
+});
+
+describe('MoreView coming back into view', () => {
+  it('asks again when a page over it closes, dropping a listing deleted there', async () => {
+    signIn();
+    const myPosts = jest
+      .spyOn(ApiService, 'getMyPosts')
+      .mockResolvedValueOnce([listing, { ...listing, id: 9 }])
+      .mockResolvedValueOnce([{ ...listing, id: 9 }]);
+    await renderMenu();
+    fireEvent.press((await screen.findAllByRole('button', { name: /^Your Id / }))[0]);
+    await screen.findByText('landed on Detail {"id":7}');
+
+    // The author deleted it there; the detail page closes.
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    expect(await screen.findByRole('button', { name: 'Your Id 9, 120 views' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Your Id 7, 120 views' })).toBeNull();
+    expect(myPosts).toHaveBeenCalledTimes(2);
   });
 });
 

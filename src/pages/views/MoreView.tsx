@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { AppColors } from '@/config/colors';
-import type { JsonObject } from '@/models/decode';
 import type { RootStackParamList } from '@/navigation/types';
 import { ApiService } from '@/services/apiService';
 import { BoxService } from '@/services/boxService';
@@ -46,21 +45,26 @@ export function MoreView() {
   );
 }
 
-type StripState = { kind: 'waiting' } | { kind: 'failed'; text: string } | { kind: 'loaded'; items: JsonObject[] };
+type StripState = { kind: 'waiting' } | { kind: 'failed'; text: string } | { kind: 'loaded'; items: unknown[] };
 
-/** Asks for the own listings each time it is shown; nothing is kept between showings. */
+/**
+ * Asks for the own listings each time it comes into view: when the tab is shown and when a page over it closes
+ * (a listing deleted or sold there leaves the strip). The cards shown stay until the new answer arrives.
+ */
 function OwnIdsStrip({ apiKey }: { apiKey: string }) {
   const [state, setState] = useState<StripState>({ kind: 'waiting' });
-  useEffect(() => {
-    let shown = true;
-    ApiService.getMyPosts(apiKey).then(
-      (items) => shown && setState({ kind: 'loaded', items }),
-      (e: unknown) => shown && setState({ kind: 'failed', text: failureText(e) }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [apiKey]);
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      ApiService.getMyPosts(apiKey).then(
+        (items) => shown && setState({ kind: 'loaded', items }),
+        (e: unknown) => shown && setState({ kind: 'failed', text: failureText(e) }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [apiKey]),
+  );
 
   if (state.kind === 'waiting') {
     return (
@@ -93,7 +97,7 @@ function OwnIdsStrip({ apiKey }: { apiKey: string }) {
   );
 }
 
-function OwnIdsStripCard({ element }: { element: JsonObject }) {
+function OwnIdsStripCard({ element }: { element: unknown }) {
   const values = ownListing(element);
   const screen = useWindowDimensions();
   if (values !== null) return <MyIdsCard {...values} />;

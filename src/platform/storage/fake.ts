@@ -22,6 +22,10 @@ export class FakeKeyValueStorage implements KeyValueStorage {
     this.entries.delete(key);
   }
 
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+
   // Test controls.
 
   /** The raw stored strings, by key. */

@@ -23,6 +23,10 @@ function localStorageStub() {
     getItem: (k: string) => entries.get(k) ?? null,
     setItem: (k: string, v: string) => void entries.set(k, v),
     removeItem: (k: string) => void entries.delete(k),
+    key: (i: number) => [...entries.keys()][i] ?? null,
+    get length() {
+      return entries.size;
+    },
   };
 }
 
@@ -42,6 +46,8 @@ it('keeps the two stores apart in the browser storage', async () => {
   await expect(storage.secure.getItem('appdata')).resolves.toBe('token record');
   await expect(storage.plain.getItem('appdata')).resolves.toBeNull();
   expect([...local.entries.keys()]).toEqual(['velmora.secure.appdata']);
+  await expect(storage.secure.keys!()).resolves.toEqual(['appdata']);
+  await expect(storage.plain.keys!()).resolves.toEqual([]);
 });
 
 it('falls back to memory, saying so once, when the browser refuses its storage', async () => {

@@ -2,7 +2,7 @@ import type { KeyValueStorage, StorageFacility } from '@/platform/storage/types'
 import { debugLog } from '@/utils/debugLog';
 
 /** The part of the browser's Storage this needs. */
-type Backing = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+type Backing = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
 const probeKey = 'velmora.probe';
 let backing: Backing | null = null;
@@ -28,6 +28,10 @@ function memoryBacking(): Backing {
     getItem: (key) => entries.get(key) ?? null,
     setItem: (key, value) => void entries.set(key, value),
     removeItem: (key) => void entries.delete(key),
+    key: (index) => [...entries.keys()][index] ?? null,
+    get length() {
+      return entries.size;
+    },
   };
 }
 
@@ -37,6 +41,15 @@ function prefixed(prefix: string): KeyValueStorage {
     // A full quota throws here; the promise rejects with it.
     setItem: async (key, value) => resolveBacking().setItem(prefix + key, value),
     removeItem: async (key) => resolveBacking().removeItem(prefix + key),
+    keys: async () => {
+      const all = resolveBacking();
+      const keys: string[] = [];
+      for (let i = 0; i < all.length; i++) {
+        const key = all.key(i);
+        if (key !== null && key.startsWith(prefix)) keys.push(key.slice(prefix.length));
+      }
+      return keys;
+    },
   };
 }
 

@@ -3,6 +3,8 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every stored key, where the storage can list them (secure storage cannot). */
+  keys?(): Promise<string[]>;
 }
 
 export interface StorageFacility {

@@ -153,9 +153,9 @@ describe('ApiService.getMyPosts', () => {
     { id: 2, thumbnailImage: 't2', views: 9, priceCurrency: 'EUR', price: '7.50', video: 'v2' },
   ];
 
-  it('returns the array as the service sent it', async () => {
-    const stub = stubFetch(json(200, mine));
-    await expect(ApiService.getMyPosts('tok')).resolves.toEqual(mine);
+  it('returns the array as the service sent it, elements that are no object included', async () => {
+    const stub = stubFetch(json(200, [...mine, 3, null]));
+    await expect(ApiService.getMyPosts('tok')).resolves.toEqual([...mine, 3, null]);
     const sent = stub.only();
     expect(sent.method).toBe('GET');
     expect(sent.url).toMatch(/\/api\/v1\/myposts\/$/);
@@ -175,7 +175,6 @@ describe('ApiService.getMyPosts', () => {
   it.each<[string, StubAnswer | Error, Kind]>([
     ['401 whose body is not JSON', { status: 401, body: 'Unauthorized' }, DecodeError],
     ['200 with an empty body', { status: 200 }, DecodeError],
-    ['an array holding a number', json(200, [mine[0], 3]), DecodeError],
     ['no response', new TypeError('offline'), NetworkError],
   ])('fails for %s', async (_, answer, kind) => {
     stubFetch(answer);

@@ -1,9 +1,9 @@
 import { ApiLinks } from '@/config/apiLinks';
 import { BannerAdModel } from '@/models/bannerAdModel';
-import { asJsonObject, isJsonObject, type JsonObject } from '@/models/decode';
+import { asJsonObject } from '@/models/decode';
 import { GamingIdModel } from '@/models/gamingIdModel';
 import { PostsModel } from '@/models/postsModel';
-import { DecodeError, ServiceError } from '@/services/errors';
+import { ServiceError } from '@/services/errors';
 import { request, type HttpResponse } from '@/services/http';
 import { debugLog } from '@/utils/debugLog';
 import { showGreenAlert, showRedAlert } from '@/utils/toasts';
@@ -45,12 +45,11 @@ export const listingsApi = {
    * The user's own listings as the service's objects. The body must be JSON whatever the status; anything
    * but a 200 with an array gives an empty list.
    */
-  async getMyPosts(apiKey: string): Promise<JsonObject[]> {
+  /** The elements as sent: each card reads its own, so one that is not an object spoils only its card. */
+  async getMyPosts(apiKey: string): Promise<unknown[]> {
     const res = await request({ method: 'GET', url: ApiLinks.myIds, token: apiKey });
     const body = res.json();
     if (res.status !== 200 || !Array.isArray(body)) return [];
-    // The cards read keys of every element: an element that is no object fails the list here, not there.
-    if (!body.every(isJsonObject)) throw new DecodeError('myposts: an element is not an object');
     return body;
   },
 

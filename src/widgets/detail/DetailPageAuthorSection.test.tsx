@@ -1,3 +1,9 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '@/navigation/types';
 import { installFakeFacilities, type FakeFacilities } from '@/platform/fakes';
 import { AppDataModel } from '@/records/appDataModel';
 import { ApiService } from '@/services/apiService';
@@ -5,7 +11,7 @@ import { appDataKey } from '@/services/boxService';
 import { DecodeError, NetworkError, ServiceError } from '@/services/errors';
 import { openTestStore, type TestStore } from '@/store/testing';
 import { AppColors } from '@/config/colors';
-import { deleteId, markAsSold } from '@/widgets/detail/DetailPageAuthorSection';
+import { DetailPageAuthorSection, deleteId, markAsSold } from '@/widgets/detail/DetailPageAuthorSection';
 
 let fakes: FakeFacilities;
 let store: TestStore;
@@ -63,5 +69,50 @@ describe.each(actions)('%s', (_name, action, request) => {
     await action(7, closePage);
     expect(fakes.toasts.shown).toEqual([{ text, background: AppColors.red, long: false }]);
     expect(closePage).not.toHaveBeenCalled();
+  });
+});
+
+describe('DetailPageAuthorSection', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Below = () => <Text>the page below</Text>;
+  const Section = () => <DetailPageAuthorSection id={7} views={3} sold={false} approved />;
+
+  async function renderSection() {
+    render(
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Root' }, { name: 'Detail', params: { id: 7 } }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Root" component={Below} />
+          <Stack.Screen name="Detail" component={Section} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('Total Views');
+  }
+
+  it.each([
+    ['Delete', 'deletePosts'],
+    ['Mark as Sold', 'markAsSold'],
+  ] as const)('ignores taps on either button while "%s" runs', async (first, request) => {
+    await store.appData.put(appDataKey, new AppDataModel({ apiKey: 'tok-1' }));
+    let answer: (done: boolean) => void = () => {};
+    const held = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const deletes = jest.spyOn(ApiService, 'deletePosts').mockImplementation(held);
+    const sales = jest.spyOn(ApiService, 'markAsSold').mockImplementation(held);
+    await renderSection();
+
+    fireEvent.press(screen.getByRole('button', { name: first }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mark as Sold' }));
+    expect(deletes.mock.calls.length + sales.mock.calls.length).toBe(1);
+    expect(jest.mocked(ApiService[request])).toHaveBeenCalledTimes(1);
+
+    // Refused: the page stays, and the next tap is a new request.
+    await act(async () => answer(false));
+    fireEvent.press(screen.getByRole('button', { name: first }));
+    expect(jest.mocked(ApiService[request])).toHaveBeenCalledTimes(2);
+    await act(async () => answer(true));
+    expect(await screen.findByText('the page below')).toBeTruthy();
   });
 });

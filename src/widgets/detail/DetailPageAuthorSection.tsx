@@ -49,6 +49,8 @@ export function DetailPageAuthorSection({ id, views, sold, approved }: DetailPag
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const screen = useWindowDimensions();
   const shown = useRef(true);
+  // One author request at a time: a second tap while one runs would repeat it ("Not found." after the deletion).
+  const running = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -60,6 +62,14 @@ export function DetailPageAuthorSection({ id, views, sold, approved }: DetailPag
   // Once the user has left the page, going back again would close the screen beneath it.
   const closePage = () => {
     if (shown.current && navigation.canGoBack()) navigation.goBack();
+  };
+
+  const runOnce = (action: (id: number, closePage: () => void) => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    void action(id, closePage).finally(() => {
+      running.current = false;
+    });
   };
 
   return (
@@ -74,7 +84,7 @@ export function DetailPageAuthorSection({ id, views, sold, approved }: DetailPag
           borderColor={AppColors.red}
           backgroundColor={AppColors.red}
           foregroundColor={AppColors.white}
-          onPressed={() => void deleteId(id, closePage)}
+          onPressed={() => runOnce(deleteId)}
         />
         {approved && !sold ? (
           <MyButton
@@ -84,7 +94,7 @@ export function DetailPageAuthorSection({ id, views, sold, approved }: DetailPag
             borderColor={AppColors.green}
             backgroundColor={AppColors.green}
             foregroundColor={AppColors.white}
-            onPressed={() => void markAsSold(id, closePage)}
+            onPressed={() => runOnce(markAsSold)}
           />
         ) : null}
       </View>

@@ -24,7 +24,7 @@ import {
   type Marks,
   type Run,
 } from '@/widgets/richText/deltaLines';
-import { isOpenableLink } from '@/widgets/richText/safeLink';
+import { isOpenableLink } from '@/utils/safeLink';
 
 export interface DeltaViewProps {
   /** The operation list as decoded from the service; anything that is not one renders nothing. */

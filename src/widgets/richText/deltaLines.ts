@@ -1,4 +1,4 @@
-import { isOpenableLink, isWebAddress } from '@/widgets/richText/safeLink';
+import { isOpenableLink, isWebAddress } from '@/utils/safeLink';
 
 // Turns a description's operation list into blocks of lines with inline runs. The list comes from another
 // user's device, so every operation and attribute is checked: what is not understood is left out (embeds) or

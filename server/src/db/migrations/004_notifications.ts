@@ -20,8 +20,11 @@ export const notificationsMigration: Migration = {
     CREATE TABLE push_tokens (
       token TEXT PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      -- The login that registered the device: signing out there stops its pushes.
+      auth_token_id INTEGER REFERENCES auth_tokens(id) ON DELETE CASCADE,
       registered_at INTEGER NOT NULL
     ) WITHOUT ROWID;
+    CREATE INDEX push_tokens_by_login ON push_tokens(auth_token_id);
     CREATE INDEX push_tokens_by_user ON push_tokens(user_id, registered_at DESC);
   `,
 };

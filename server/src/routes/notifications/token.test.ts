@@ -1,5 +1,5 @@
 import { MAX_PUSH_TOKENS_PER_USER } from '../../db/pushTokensRepository';
-import { createTestServer, signUp, tokenHeader, type TestServer } from '../../testing/testServer';
+import { createTestServer, login, signUp, tokenHeader, type TestServer } from '../../testing/testServer';
 import { PUSH_TOKEN_MAX_LENGTH } from './token';
 
 let server: TestServer;
@@ -34,6 +34,24 @@ describe('push token registration', () => {
     expect((await register(tokenHeader(second.key), '{"token":"shared-device"}')).statusCode).toBe(200);
     expect(server.app.repos.pushTokens.tokensOf(first.id)).toEqual([]);
     expect(server.app.repos.pushTokens.tokensOf(second.id)).toEqual(['shared-device']);
+  });
+
+  it.each([
+    [
+      'logging out',
+      (key: string) => server.app.inject({ method: 'POST', url: '/api/v1/auth/logout/', headers: tokenHeader(key) }),
+    ],
+    [
+      'the login being revoked',
+      async (key: string) => server.app.sessions.revoke(server.app.sessions.authenticate(key)!.tokenId),
+    ],
+  ])('ends a device registration on %s, leaving other devices', async (_case, end) => {
+    const { account, id, key } = await signUp(server.app);
+    const other = (await login(server.app, account.email, account.password)).json<{ key: string }>().key;
+    await register(tokenHeader(key), '{"token":"signed-out-phone"}');
+    await register(tokenHeader(other), '{"token":"tablet"}');
+    await end(key);
+    expect(server.app.repos.pushTokens.tokensOf(id)).toEqual(['tablet']);
   });
 
   it('keeps the newest devices of a user only', async () => {

@@ -46,7 +46,7 @@ export async function notificationTokenRoutes(app: FastifyInstance): Promise<voi
     const user = signedInUser(request);
     const text = typeof request.body === 'string' ? request.body : '';
     const token = pushToken(parseJsonBody(text));
-    app.repos.pushTokens.register(user.id, token);
+    app.repos.pushTokens.register(user.id, token, Date.now(), request.tokenId);
     return { token };
   });
 }

@@ -99,6 +99,27 @@ describe('GET /api/v1/posts/<id>', () => {
     expect(viewers.some((v) => v.includes('198.51.100'))).toBe(false);
   });
 
+  it('holds guest views in memory and writes them together, for the author and their listings', async () => {
+    const rows = () => server.app.db.prepare('SELECT COUNT(*) FROM post_views').pluck().get();
+    for (const address of ['198.51.100.1', '198.51.100.2', '198.51.100.1']) await get(post.id, undefined, address);
+    expect(rows()).toBe(0);
+
+    const mine = await server.app.inject({ method: 'GET', url: '/api/v1/myposts/', headers: tokenHeader(author.key) });
+    expect(mine.json<{ views: number }[]>()[0].views).toBe(2);
+    await get(post.id, undefined, '198.51.100.1');
+    expect((await get(post.id, author.key)).json<Listing>().views).toBe(2);
+    expect(rows()).toBe(2);
+  });
+
+  it('drops the held views of a listing deleted before they are written', async () => {
+    const doomed = await addListing(server.app, author.id);
+    await get(doomed.id, undefined, '198.51.100.3');
+    await get(post.id, undefined, '198.51.100.3');
+    server.app.repos.posts.delete(doomed.id);
+    expect(() => server.app.repos.postViews.flush()).not.toThrow();
+    expect(server.app.repos.postViews.count(post.id)).toBe(1);
+  });
+
   it('shows an unapproved listing to its author only, as "Pending"', async () => {
     const waiting = await addListing(server.app, author.id, { approved: false });
     const own = await get(waiting.id, author.key);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Post, PostWithViews } from '../../db/postsRepository';
+import type { Post, PostSummary, PostWithViews } from '../../db/postsRepository';
 import type { User } from '../../db/usersRepository';
 import { timesAgo } from '../../web/timesAgo';
 import { requestOrigin } from '../../web/urls';
@@ -60,7 +60,7 @@ function mediaUrl(app: FastifyInstance, request: FastifyRequest, relativePath: s
 }
 
 /** One card of the feed. */
-export function summaryJson(app: FastifyInstance, request: FastifyRequest, post: Post): PostSummaryJson {
+export function summaryJson(app: FastifyInstance, request: FastifyRequest, post: PostSummary): PostSummaryJson {
   return {
     id: post.id,
     thumbnailImage: mediaUrl(app, request, post.thumbnailImage),

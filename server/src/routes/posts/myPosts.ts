@@ -7,6 +7,7 @@ export async function myPostsRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/v1/myposts/', { config: { auth: 'required' } }, async (request) => {
     const user = signedInUser(request);
     const now = Date.now();
+    app.repos.postViews.flush();
     return app.repos.posts.listBySeller(user.id).map((post) => myPostJson(app, request, post, now));
   });
 }
