@@ -1,4 +1,12 @@
-import { createLinking, linkPrefixes, parseId, pathForRoute, stackForPath, targetForPath } from '@/navigation/linking';
+import {
+  createLinking,
+  linkPrefixes,
+  listingLink,
+  parseId,
+  pathForRoute,
+  stackForPath,
+  targetForPath,
+} from '@/navigation/linking';
 
 describe('the linking table', () => {
   it.each([
@@ -137,5 +145,14 @@ describe('createLinking', () => {
   it('takes addresses of the app scheme and of the web origin', () => {
     expect(linkPrefixes('https://velmora.app')).toEqual(expect.arrayContaining(['velmora://', 'https://velmora.app']));
     expect(linkPrefixes(null)).not.toContain(null);
+  });
+});
+
+describe('listingLink', () => {
+  it.each([
+    ['https://velmora.app', 'https://velmora.app/listing/42'],
+    [null, 'velmora://listing/42'],
+  ])('under %s is %s', (origin, link) => {
+    expect(listingLink(42, origin)).toBe(link);
   });
 });

@@ -137,6 +137,11 @@ function focusedRoute(state: AnyState): { name: string; params?: object } | unde
   return state.routes[index];
 }
 
+/** A listing's address under `origin` (a web origin, or the app's own scheme when there is none). */
+export function listingLink(id: number, origin: string | null): string {
+  return origin === null ? `velmora:/${pathForRoute('Detail', { id })}` : `${origin}${pathForRoute('Detail', { id })}`;
+}
+
 /** The origins whose addresses open in the app: the app's scheme, and the web origin where one is set. */
 export function linkPrefixes(webOrigin: string | null): string[] {
   const prefixes = ['velmora://'];

@@ -9,6 +9,7 @@ import { FakeNetwork } from '@/platform/network/fake';
 import { FakePicker } from '@/platform/picker/fake';
 import { FakePush } from '@/platform/push/fake';
 import { installFacilities } from '@/platform/registry';
+import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeSocketFactory } from '@/platform/sockets/fake';
 import { FakeStorage } from '@/platform/storage/fake';
 import { FakeSystemBars } from '@/platform/systemBars/fake';
@@ -32,6 +33,7 @@ export interface FakeFacilities {
   upload: FakeUploadTransport;
   network: FakeNetwork;
   appState: FakeAppState;
+  share: FakeShareSheet;
 }
 
 /** Installs a fresh fake of every facility and returns them for the test to drive. */
@@ -52,6 +54,7 @@ export function installFakeFacilities(): FakeFacilities {
     upload: new FakeUploadTransport(),
     network: new FakeNetwork(),
     appState: new FakeAppState(),
+    share: new FakeShareSheet(),
   };
   installFacilities(fakes);
   return fakes;

@@ -8,6 +8,7 @@ import { network } from '@/platform/network/network';
 import { picker } from '@/platform/picker/picker';
 import { push } from '@/platform/push/push';
 import { installFacilities } from '@/platform/registry';
+import { shareSheet } from '@/platform/share/share';
 import { socketFactory } from '@/platform/sockets/sockets';
 import { storage } from '@/platform/storage/storage';
 import { systemBars } from '@/platform/systemBars/systemBars';
@@ -33,5 +34,6 @@ export function installRealFacilities(): void {
     upload: uploadTransport,
     network,
     appState,
+    share: shareSheet,
   });
 }

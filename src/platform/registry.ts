@@ -7,6 +7,7 @@ import type { LocalNotifications } from '@/platform/localNotifications/types';
 import type { NetworkFacility } from '@/platform/network/types';
 import type { MediaPicker } from '@/platform/picker/types';
 import type { PushFacility } from '@/platform/push/types';
+import type { ShareSheet } from '@/platform/share/types';
 import type { SocketFactory } from '@/platform/sockets/types';
 import type { StorageFacility } from '@/platform/storage/types';
 import type { SystemBars } from '@/platform/systemBars/types';
@@ -30,6 +31,7 @@ export interface Facilities {
   upload: UploadTransport;
   network: NetworkFacility;
   appState: AppStateFacility;
+  share: ShareSheet;
 }
 
 let installed: Partial<Facilities> = {};

@@ -14,6 +14,7 @@ import { openDialog } from '@/utils/dialogs';
 import { CoverLinePainter } from '@/widgets/CoverWidget';
 import { FavouriteToggle } from '@/widgets/detail/FavouriteToggle';
 import { ScreenshotViewer } from '@/widgets/detail/ScreenshotViewer';
+import { shareListing } from '@/widgets/detail/shareListing';
 import { SizedSpinner } from '@/widgets/SizedSpinner';
 import { MyVideoPlayButton } from '@/widgets/video/MyVideoPlayButton';
 
@@ -92,6 +93,15 @@ export function DetailpageCover({ listing }: { listing: GamingIdModel }) {
         >
           <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          hitSlop={8}
+          style={[styles.share, { top: insets.top }]}
+          onPress={() => void shareListing(listing)}
+        >
+          <MaterialIcons name="share" size={24} color={AppColors.white} />
+        </Pressable>
       </View>
       <View style={styles.sellerRow}>
         <View style={styles.avatarSlot}>
@@ -135,6 +145,14 @@ const styles = StyleSheet.create({
   back: {
     position: 'absolute',
     left: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  share: {
+    position: 'absolute',
+    right: 4,
     width: 48,
     height: 48,
     alignItems: 'center',
