@@ -8,9 +8,13 @@ function named(name: string): Error {
   return error;
 }
 
+let navigator: Record<string, unknown>;
+beforeEach(() => {
+  navigator = {};
+  (global as { navigator?: unknown }).navigator = navigator;
+});
 afterEach(() => {
-  Reflect.deleteProperty(navigator, 'share');
-  Reflect.deleteProperty(navigator, 'canShare');
+  delete (global as { navigator?: unknown }).navigator;
 });
 
 describe('the web share sheet', () => {
@@ -24,15 +28,15 @@ describe('the web share sheet', () => {
     ['refused', () => Promise.reject(named('NotAllowedError')), 'unavailable'],
   ])('answers for a sheet %s', async (_case, share, outcome) => {
     const spy = jest.fn(share);
-    Object.defineProperty(navigator, 'share', { value: spy, configurable: true });
+    navigator.share = spy;
     expect(await shareSheet.share(content)).toBe(outcome);
     expect(spy).toHaveBeenCalledWith({ title: 'Velmora', text: 'Level 3 Id', url: content.url });
   });
 
   it('does not open a sheet that says it cannot take the data', async () => {
     const share = jest.fn();
-    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
-    Object.defineProperty(navigator, 'canShare', { value: () => false, configurable: true });
+    navigator.share = share;
+    navigator.canShare = () => false;
     expect(await shareSheet.share(content)).toBe('unavailable');
     expect(share).not.toHaveBeenCalled();
   });
