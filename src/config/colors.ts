@@ -78,4 +78,26 @@ export const AppColors = {
   green: argbToCss(0xff4caf50),
   badgeBackground: argbToCss(0xffffba00),
   badgeText: argbToCss(0xff000000),
+  /**
+   * Darker shades used while the system asks for more contrast. The defaults above fall below 4.5:1
+   * (green 2.8, red 3.7, blue 3.1, black45 3.4 against white); each of these reaches it.
+   */
+  moreContrast: {
+    green: argbToCss(0xff2e7d32),
+    red: argbToCss(0xffc62828),
+    blue: argbToCss(0xff1565c0),
+    muted: argbToCss(0xff595959),
+  },
 } as const;
+
+const strongerShade: Readonly<Record<string, string>> = {
+  [AppColors.green]: AppColors.moreContrast.green,
+  [AppColors.red]: AppColors.moreContrast.red,
+  [AppColors.blue]: AppColors.moreContrast.blue,
+  [AppColors.black45]: AppColors.moreContrast.muted,
+};
+
+/** `color`, or its darker shade while more contrast is asked for (colours without one stay). */
+export function contrastShade(color: string, more: boolean): string {
+  return more ? (strongerShade[color] ?? color) : color;
+}

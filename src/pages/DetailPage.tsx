@@ -13,11 +13,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { AppColors } from '@/config/colors';
+import { AppColors, contrastShade } from '@/config/colors';
 import { electrolize } from '@/config/typography';
 import type { GamingIdModel } from '@/models/gamingIdModel';
 import type { RootScreenProps } from '@/navigation/types';
 import { facility } from '@/platform/registry';
+import { useMoreContrast } from '@/notifiers/useMoreContrast';
 import { ApiService } from '@/services/apiService';
 import { BoxService } from '@/services/boxService';
 import { ServiceError, failureName, failureText } from '@/services/errors';
@@ -59,7 +60,7 @@ async function copyGamingId(gamingId: number): Promise<void> {
   showToast('Copied!');
 }
 
-function detailRows(listing: GamingIdModel): ReactNode[] {
+function detailRows(listing: GamingIdModel, more: boolean): ReactNode[] {
   const copyButton = (
     <Pressable
       accessibilityRole="button"
@@ -77,19 +78,22 @@ function detailRows(listing: GamingIdModel): ReactNode[] {
     tableRow('Diamonds', `${listing.diamonds}+`),
     tableRow('Elite Pass Account?', listing.hasElitePass ? 'Yes' : 'No'),
     tableRow('Login Methods', formatLogins(listing.logins)),
-    tableRow('Price', `${listing.priceCurrency} ${listing.price}`, undefined, styles.price),
+    tableRow('Price', `${listing.priceCurrency} ${listing.price}`, undefined, [
+      styles.price,
+      { color: contrastShade(AppColors.green, more) },
+    ]),
     tableRow('Property Status', listing.status),
     tableRow('Submission', listing.timesAgo),
   ];
 }
 
 /** The bar under the page: nothing for the author, the sold notice, or the way to the seller. */
-function bottomBar(listing: GamingIdModel): ReactNode {
+function bottomBar(listing: GamingIdModel, more: boolean): ReactNode {
   if (listing.isAuthor === true) return null;
   if (listing.isSold) {
     return (
       <View style={styles.soldBar}>
-        <Text style={styles.soldText}>Sold out!</Text>
+        <Text style={[styles.soldText, { color: contrastShade(AppColors.green, more) }]}>Sold out!</Text>
       </View>
     );
   }
@@ -102,6 +106,7 @@ export function DetailPage({ navigation, route }: RootScreenProps<'Detail'>) {
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const moreContrast = useMoreContrast();
 
   useEffect(() => {
     let shown = true;
@@ -139,8 +144,8 @@ export function DetailPage({ navigation, route }: RootScreenProps<'Detail'>) {
   }
 
   const listing = loaded.listing;
-  const rows = detailRows(listing);
-  const bar = bottomBar(listing);
+  const rows = detailRows(listing, moreContrast);
+  const bar = bottomBar(listing, moreContrast);
   return (
     <View style={styles.page} role="main">
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: bar === null ? insets.bottom : 0 }}>

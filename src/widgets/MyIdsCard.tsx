@@ -4,7 +4,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { AppColors } from '@/config/colors';
+import { AppColors, contrastShade } from '@/config/colors';
+import { useMoreContrast } from '@/notifiers/useMoreContrast';
 import type { OwnListing } from '@/widgets/ownListing';
 import { CutCornerFrame } from '@/widgets/CutCornerFrame';
 
@@ -21,6 +22,7 @@ const THUMBNAIL_WIDTH = 160;
 export function MyIdsCard({ thumbnail, id, views, priceCurrency, price, hasVideo }: MyIdsCardProps) {
   const navigation = useNavigation();
   const screen = useWindowDimensions();
+  const more = useMoreContrast();
   return (
     <CutCornerFrame
       cornerSize={12}
@@ -39,13 +41,13 @@ export function MyIdsCard({ thumbnail, id, views, priceCurrency, price, hasVideo
         <View style={styles.gap} />
         <View style={styles.column}>
           <View>
-            <Text style={[styles.label, { color: AppColors.blue }]}>Views: </Text>
+            <Text style={[styles.label, { color: contrastShade(AppColors.blue, more) }]}>Views: </Text>
             <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
               {String(views)}
             </Text>
           </View>
           <View>
-            <Text style={[styles.label, { color: AppColors.green }]}>Price: </Text>
+            <Text style={[styles.label, { color: contrastShade(AppColors.green, more) }]}>Price: </Text>
             <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
               {`${priceCurrency} ${price}`}
             </Text>

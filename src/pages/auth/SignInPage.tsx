@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { AppColors } from '@/config/colors';
+import { AppColors, contrastShade } from '@/config/colors';
 import { coverHeight, signInCoverAmount } from '@/pages/auth/coverHeight';
 import { AppDataModel } from '@/records/appDataModel';
 import { AuthService } from '@/services/authService';
@@ -15,6 +15,7 @@ import { CoverWidget } from '@/widgets/CoverWidget';
 import { linkTextStyle } from '@/widgets/linkTextStyle';
 import { MyButton } from '@/widgets/MyButton';
 import { MyTextField } from '@/widgets/MyTextField';
+import { useMoreContrast } from '@/notifiers/useMoreContrast';
 import { useMounted } from '@/utils/useMounted';
 import { PasswordField } from '@/widgets/PasswordField';
 
@@ -28,6 +29,7 @@ interface SignInPageProps {
 export function SignInPage({ showGuestOption }: SignInPageProps) {
   const navigation = useNavigation();
   const screen = useWindowDimensions();
+  const moreContrast = useMoreContrast();
   const mounted = useMounted();
   const busy = useRef(false);
   const [email, setEmail] = useState('');
@@ -96,7 +98,7 @@ export function SignInPage({ showGuestOption }: SignInPageProps) {
           Sign Up
         </Text>
       </Text>
-      <Text style={styles.or}>----- Or -----</Text>
+      <Text style={[styles.or, { color: contrastShade(AppColors.black45, moreContrast) }]}>----- Or -----</Text>
       {showGuestOption ? <MyButton text="Sign in Anonymously" icon={personLogo} onPressed={signInAnonymously} /> : null}
       <LegalLine lead="By clicking Login or Continue with Google, you agree to continue " />
     </ScrollView>
