@@ -62,7 +62,7 @@ export function ProfileSettingPage({ navigation, route }: RootScreenProps<'Profi
       return (
         <Image
           testID="profile-picture"
-          alt={user === null ? 'Profile picture' : `${user.firstName} ${user.lastName}`}
+          accessibilityLabel={user === null ? 'Profile picture' : `${user.firstName} ${user.lastName}`}
           source={{ uri: pickedPicture.uri }}
           style={styles.fill}
           contentFit="cover"
@@ -74,7 +74,7 @@ export function ProfileSettingPage({ navigation, route }: RootScreenProps<'Profi
     return (
       <Image
         testID="profile-picture"
-        alt={`${user.firstName} ${user.lastName}`}
+        accessibilityLabel={`${user.firstName} ${user.lastName}`}
         source={{ uri: address }}
         cachePolicy="memory-disk"
         style={styles.fill}

@@ -68,7 +68,7 @@ function BannerPicture({ banner }: { banner: BannerAdModel }) {
     >
       <Image
         testID="banner-picture"
-        alt="Offer"
+        accessibilityLabel="Offer"
         source={{ uri: banner.image }}
         cachePolicy="memory-disk"
         contentFit="cover"

@@ -58,7 +58,7 @@ export function MyCards(props: MyCardsProps) {
         <View testID="card-thumbnail-box" style={{ width: (height * 16) / 9, height }}>
           <Image
             testID="card-thumbnail"
-            alt={`Cover of ID ${id}`}
+            accessibilityLabel={`Cover of ID ${id}`}
             source={{ uri: thumbnail }}
             // The feed recycles cards: a new listing clears the old picture rather than showing it until its own loads.
             recyclingKey={String(id)}

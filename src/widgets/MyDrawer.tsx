@@ -89,7 +89,7 @@ function AccountHeader({ apiKey, closeDrawer }: { apiKey: string; closeDrawer: (
         }}
       >
         <View style={styles.avatar}>
-          <Image alt={name} source={picture} style={styles.avatarImage} cachePolicy="memory-disk" contentFit="cover" />
+          <Image accessibilityLabel={name} source={picture} style={styles.avatarImage} cachePolicy="memory-disk" contentFit="cover" />
         </View>
         <Text style={styles.name} numberOfLines={1}>
           {name}

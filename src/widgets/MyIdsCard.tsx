@@ -65,7 +65,7 @@ function Thumbnail({ address, hasVideo, id }: { address: string; hasVideo: boole
       {failure === null ? (
         <Image
           testID="my-ids-card-thumbnail"
-          alt={`Cover of ID ${id}`}
+          accessibilityLabel={`Cover of ID ${id}`}
           source={{ uri: address }}
           style={styles.fill}
           contentFit="cover"

@@ -64,7 +64,7 @@ export function DetailpageCover({ listing }: { listing: GamingIdModel }) {
         <Pressable accessibilityRole="button" accessibilityLabel="Screenshot" style={styles.coverArea} onPress={open}>
           <Image
             testID="detail-cover-image"
-            alt={`Cover of ID ${listing.gamingId}`}
+            accessibilityLabel={`Cover of ID ${listing.gamingId}`}
             source={{ uri: listing.coverImage }}
             cachePolicy="memory-disk"
             contentFit="cover"
@@ -108,7 +108,7 @@ export function DetailpageCover({ listing }: { listing: GamingIdModel }) {
           <View style={styles.avatar}>
             <Image
               testID="detail-seller-picture"
-              alt={`${seller.firstName} ${seller.lastName}`}
+              accessibilityLabel={`${seller.firstName} ${seller.lastName}`}
               source={{ uri: sellerPicture }}
               cachePolicy="memory-disk"
               contentFit="cover"
