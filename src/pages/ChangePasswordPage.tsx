@@ -57,9 +57,14 @@ export function ChangePasswordPage({ navigation, route }: RootScreenProps<'Chang
       <AppBar title="Change Password" leading={backAction(() => navigation.canGoBack() && navigation.goBack())} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.fields}>
-          <PasswordField hintText="Password" value={password} onChanged={setPassword} />
+          <PasswordField hintText="Password" value={password} onChanged={setPassword} onSubmit={() => void update()} />
           <View style={styles.gap} />
-          <PasswordField hintText="Confirm Password" value={confirmation} onChanged={setConfirmation} />
+          <PasswordField
+            hintText="Confirm Password"
+            value={confirmation}
+            onChanged={setConfirmation}
+            onSubmit={() => void update()}
+          />
         </View>
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]}>
           <MyButton

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -66,7 +67,8 @@ function detailRows(listing: GamingIdModel, more: boolean): ReactNode[] {
       accessibilityRole="button"
       accessibilityLabel="Copy Id"
       hitSlop={8}
-      style={styles.copy}
+      // The web has no hit slop: padding takes the touch area to 24 × 24 around the 16 drawn.
+      style={[styles.copy, Platform.OS === 'web' ? styles.copyWebArea : null]}
       onPress={() => void copyGamingId(listing.gamingId)}
     >
       <MaterialIcons name="content-copy" size={16} color={AppColors.black} />
@@ -191,6 +193,7 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, textAlign: 'right', color: AppColors.black },
   price: { color: AppColors.green, fontWeight: '500' },
   copy: { marginLeft: 8 },
+  copyWebArea: { padding: 4, marginVertical: -4, marginLeft: 4, marginRight: -4 },
   soldBar: { height: 60, alignItems: 'center', justifyContent: 'center' },
   soldText: { ...electrolize(18, 'bold'), color: AppColors.green },
 });

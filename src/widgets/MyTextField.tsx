@@ -23,6 +23,8 @@ export interface MyTextFieldProps {
   /** A small button at the end of the field, kept to 14 × 14. */
   suffixIcon?: ReactNode;
   textAlign?: 'left' | 'center' | 'right';
+  /** Enter (the keyboard's done key) does what the form's button does. */
+  onSubmit?: () => void;
 }
 
 export function digitsOnlyFilter(text: string): string {
@@ -89,6 +91,7 @@ export function MyTextField({
   keyboardType = 'text',
   suffixIcon,
   textAlign,
+  onSubmit,
 }: MyTextFieldProps) {
   const [ownText, setOwnText] = useState(initialValue ?? '');
   const text = value ?? ownText;
@@ -120,6 +123,7 @@ export function MyTextField({
         cursorColor={AppColors.black}
         selectionColor={AppColors.black}
         secureTextEntry={obscureText}
+        onSubmitEditing={onSubmit}
         {...keyboardProps(keyboardType)}
       />
       {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}

@@ -72,7 +72,13 @@ export function ForgetPasswordPage({ navigation }: RootScreenProps<'ForgetPasswo
           <>
             <Text style={styles.explanation}>{explanation}</Text>
             <View style={styles.field}>
-              <MyTextField hintText="Email" keyboardType="email" value={email} onChanged={setEmail} />
+              <MyTextField
+                hintText="Email"
+                keyboardType="email"
+                value={email}
+                onChanged={setEmail}
+                onSubmit={() => void onResetButtonPressed()}
+              />
             </View>
             <MyButton text="Submit" isLoading={isLoading} onPressed={() => void onResetButtonPressed()} />
           </>

@@ -90,6 +90,17 @@ describe('loginWithEmail', () => {
     expect(fakes.toasts.texts).toEqual([]);
   });
 
+  it.each(['Email', 'Password'])('sends the form once when Enter is pressed in the %s field', async (label) => {
+    const login = jest.spyOn(AuthService, 'login').mockImplementation(() => new Promise<boolean>(() => {}));
+    await renderSignIn();
+    type('Email', 'a@b.test');
+    type('Password', 'secret');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith('a@b.test', 'secret');
+  });
+
   it('shows "Something went wrong!" when no answer arrives and becomes idle again', async () => {
     jest.spyOn(AuthService, 'login').mockRejectedValue(new NetworkError());
     await renderSignIn();

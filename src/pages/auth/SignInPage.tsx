@@ -86,9 +86,20 @@ export function SignInPage({ showGuestOption }: SignInPageProps) {
     <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <CoverWidget width={screen.width} height={coverHeight(screen.height, signInCoverAmount)} title="Welcome" />
       <View style={styles.form}>
-        <MyTextField hintText="Email" keyboardType="email" value={email} onChanged={setEmail} />
+        <MyTextField
+          hintText="Email"
+          keyboardType="email"
+          value={email}
+          onChanged={setEmail}
+          onSubmit={() => void loginWithEmail()}
+        />
         <View style={styles.gap} />
-        <PasswordField hintText="Password" value={password} onChanged={setPassword} />
+        <PasswordField
+          hintText="Password"
+          value={password}
+          onChanged={setPassword}
+          onSubmit={() => void loginWithEmail()}
+        />
         {forgetPasswordText()}
       </View>
       <MyButton text="Login" isLoading={isLoading} onPressed={() => void loginWithEmail()} />

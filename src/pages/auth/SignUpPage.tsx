@@ -60,13 +60,31 @@ export function SignUpPage({ navigation }: RootScreenProps<'SignUp'>) {
     <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <CoverWidget width={screen.width} height={coverHeight(screen.height, formCoverAmount)} title="Sign Up" />
       <View style={styles.form}>
-        <MyTextField hintText="First Name" keyboardType="name" value={firstName} onChanged={setFirstName} />
+        <MyTextField
+          hintText="First Name"
+          keyboardType="name"
+          value={firstName}
+          onChanged={setFirstName}
+          onSubmit={() => void signUp()}
+        />
         <View style={styles.gap} />
-        <MyTextField hintText="Last Name" keyboardType="name" value={lastName} onChanged={setLastName} />
+        <MyTextField
+          hintText="Last Name"
+          keyboardType="name"
+          value={lastName}
+          onChanged={setLastName}
+          onSubmit={() => void signUp()}
+        />
         <View style={styles.gap} />
-        <MyTextField hintText="Email" keyboardType="email" value={email} onChanged={setEmail} />
+        <MyTextField
+          hintText="Email"
+          keyboardType="email"
+          value={email}
+          onChanged={setEmail}
+          onSubmit={() => void signUp()}
+        />
         <View style={styles.gap} />
-        <PasswordField hintText="Password" value={password} onChanged={setPassword} />
+        <PasswordField hintText="Password" value={password} onChanged={setPassword} onSubmit={() => void signUp()} />
       </View>
       <MyButton text="Register" isLoading={isLoading} onPressed={() => void signUp()} />
       <LegalLine lead={'By clicking Register, you agree to continue\n'} />
