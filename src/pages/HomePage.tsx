@@ -191,6 +191,8 @@ function Slot(props: {
         onPress={() => props.onTap(props.index)}
         accessible={false}
         focusable={false}
+        // The web's pressable is focusable whatever `focusable` says; hidden, it must take no tab stop.
+        {...({ tabIndex: -1 } as object)}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       >
