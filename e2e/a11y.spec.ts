@@ -1,18 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { checkA11y } from './axe';
-import { button, homeShell, logIn, openApp, text } from './helpers';
+import { button, feedListingId, homeShell, logIn, openApp, text } from './helpers';
 
 const demoPassword = process.env.DEMO_PASSWORD ?? 'velmora123';
 const cards = (page: Page) => page.getByRole('button', { name: /^Id \d+, level / }).filter({ visible: true });
-
-/** The id of a feed listing with or without a video, from the service itself. */
-async function listingId(page: Page, withVideo: boolean): Promise<number> {
-  const answer = await page.request.get('/api/v1/posts/?limit=30&offset=0');
-  const { results } = (await answer.json()) as { results: { id: number; video: string | null }[] };
-  const found = results.find((post) => (post.video !== null) === withVideo);
-  if (!found) throw new Error(`No listing ${withVideo ? 'with' : 'without'} a video in the feed`);
-  return found.id;
-}
 
 for (const contrast of ['no-preference', 'more'] as const) {
   test.describe(`accessibility, ${contrast === 'more' ? 'more contrast' : 'default contrast'}`, () => {
@@ -34,10 +25,10 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await button(page, 'Sign in Anonymously').click();
       await expect(cards(page).first()).toBeVisible();
       await checkA11y(page, 'feed');
-      await page.goto(`/listing/${await listingId(page, false)}`);
+      await page.goto(`/listing/${await feedListingId(page, false)}`);
       await expect(text(page, 'Details')).toBeVisible();
       await checkA11y(page, 'detail-buyer');
-      await page.goto(`/listing/${await listingId(page, true)}/video`);
+      await page.goto(`/listing/${await feedListingId(page, true)}/video`);
       await expect(page.locator('video')).toHaveCount(1);
       await checkA11y(page, 'video');
       await page.goto('/favourites');

@@ -97,3 +97,12 @@ export async function openDrawer(page: Page): Promise<void> {
 export function homeShell(page: Page) {
   return page.getByRole('tab', { name: 'Home' });
 }
+
+/** The id of a feed listing with or without a video, from the service itself. */
+export async function feedListingId(page: Page, withVideo: boolean): Promise<number> {
+  const answer = await page.request.get('/api/v1/posts/?limit=30&offset=0');
+  const { results } = (await answer.json()) as { results: { id: number; video: string | null }[] };
+  const found = results.find((post) => (post.video !== null) === withVideo);
+  if (!found) throw new Error(`No listing ${withVideo ? 'with' : 'without'} a video in the feed`);
+  return found.id;
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, field, homeShell, openApp, screenshot, text } from './helpers';
+import { button, feedListingId, field, homeShell, openApp, screenshot, text } from './helpers';
 
 const demoPassword = process.env.DEMO_PASSWORD ?? 'velmora123';
 const cards = (page: Page) => page.getByRole('button', { name: /^Id \d+, level / }).filter({ visible: true });
@@ -10,17 +10,9 @@ async function enterAsGuest(page: Page) {
   await expect(homeShell(page)).toBeVisible();
 }
 
-async function listingWithVideo(page: Page): Promise<number> {
-  const answer = await page.request.get('/api/v1/posts/?limit=30&offset=0');
-  const { results } = (await answer.json()) as { results: { id: number; video: string | null }[] };
-  const found = results.find((post) => post.video !== null);
-  if (!found) throw new Error('No listing with a video in the feed');
-  return found.id;
-}
-
 test('Back and Forward move through feed, listing and video, and a reload keeps the listing', async ({ page }) => {
   await enterAsGuest(page);
-  const id = await listingWithVideo(page);
+  const id = await feedListingId(page, true);
   await page
     .getByRole('button', { name: new RegExp(`^Id ${id}, level `) })
     .filter({ visible: true })
@@ -53,7 +45,7 @@ test('Back and Forward move through feed, listing and video, and a reload keeps 
 test('an address typed in a fresh tab opens its page; an unknown one says so and leads back', async ({ browser }) => {
   const page = await (await browser.newContext()).newPage();
   await enterAsGuest(page);
-  const id = await listingWithVideo(page);
+  const id = await feedListingId(page, true);
 
   const fresh = await page.context().newPage();
   await fresh.goto(`/listing/${id}`);
