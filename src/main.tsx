@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { AppColors } from '@/config/colors';
@@ -22,6 +21,7 @@ import { UploadModelAdapter } from '@/records/uploadModel';
 import { BoxService } from '@/services/boxService';
 import { BoxNames, BoxStore, deviceBackend } from '@/store';
 import { DialogHost } from '@/utils/dialogs';
+import { GestureRoot } from '@/widgets/GestureRoot';
 import { debugLog } from '@/utils/debugLog';
 
 /** The start-up sequence; each step completes before the next begins. */
@@ -73,7 +73,7 @@ function StartUpFailure({ message }: { message: string }) {
 export function MyApp() {
   const Toasts = facility('toasts').Host;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppScope>
           <NavigationContainer
@@ -87,7 +87,7 @@ export function MyApp() {
           <Toasts />
         </AppScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
