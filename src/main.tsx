@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { AppColors } from '@/config/colors';
@@ -14,6 +14,7 @@ import { appLinking } from '@/navigation/appLinking';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { HomePage } from '@/pages/HomePage';
+import { prefetchHome } from '@/pages/views/homeStart';
 import { SignInPage } from '@/pages/auth/SignInPage';
 import { installRealFacilities } from '@/platform/real';
 import { facility } from '@/platform/registry';
@@ -23,13 +24,22 @@ import { UploadModelAdapter } from '@/records/uploadModel';
 import { BoxService } from '@/services/boxService';
 import { BoxNames, BoxStore, deviceBackend } from '@/store';
 import { DialogHost } from '@/utils/dialogs';
+import { GestureRoot } from '@/widgets/GestureRoot';
 import { debugLog } from '@/utils/debugLog';
 
-/** The start-up sequence; each step completes before the next begins. */
+/**
+ * The start-up: the first screen's requests go out at once; fonts, the store and the ads set-up get ready
+ * side by side.
+ */
 export async function startUp(): Promise<void> {
   // The toolkit's binding: the device facilities every later step reaches.
   installRealFacilities();
-  await Font.loadAsync(fontAssets);
+  prefetchHome();
+  await Promise.all([loadFonts(), openStore(), facility('ads').initialize()]);
+  // The push platform needs no set-up of its own here; the home shell starts the service.
+}
+
+async function openStore(): Promise<void> {
   await BoxStore.init(deviceBackend());
   // Adapters before any box is opened: opening decodes stored records by type id.
   BoxStore.registerAdapter(new AppDataModelAdapter());
@@ -38,8 +48,25 @@ export async function startUp(): Promise<void> {
   await BoxStore.openBox(BoxNames.appData);
   await BoxStore.openBox(BoxNames.favourites);
   await BoxStore.openBox(BoxNames.uploadDraft);
-  await facility('ads').initialize();
-  // The push platform needs no set-up of its own here; the home shell starts the service.
+}
+
+/**
+ * On Android and iOS the faces are in before the first screen. On the web the first screen does not wait:
+ * text draws in a fallback face and swaps, and the icon face is fetched now rather than at the first icon.
+ */
+function loadFonts(): Promise<void> {
+  if (Platform.OS !== 'web') return Font.loadAsync(fontAssets);
+  const faces: Record<string, Font.FontSource> = { ...fontAssets, ...MaterialIcons.font };
+  const swapping = Object.fromEntries(
+    Object.entries(faces).map(([name, face]) => [
+      name,
+      typeof face === 'object' && face !== null && 'uri' in face
+        ? face
+        : { uri: face as string | number, display: Font.FontDisplay.SWAP },
+    ]),
+  );
+  Font.loadAsync(swapping).catch((e: unknown) => debugLog(`fonts: ${e instanceof Error ? e.message : String(e)}`));
+  return Promise.resolve();
 }
 
 type Boot = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
@@ -74,7 +101,7 @@ function StartUpFailure({ message }: { message: string }) {
 export function MyApp() {
   const Toasts = facility('toasts').Host;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppScope>
           <NavigationContainer
@@ -89,7 +116,7 @@ export function MyApp() {
           <Toasts />
         </AppScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

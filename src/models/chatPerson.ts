@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { decodeWith, parseJson } from '@/models/decode';
 
@@ -6,7 +6,7 @@ export const chatPersonSchema = z.object({
   id: z.int(),
   first_name: z.string(),
   last_name: z.string(),
-  profile_picture: z.string().nullable(),
+  profile_picture: z.nullable(z.string()),
 });
 
 /** The other participant of a room. */

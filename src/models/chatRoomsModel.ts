@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { decodeWith, parseJson } from '@/models/decode';
 import { Room, roomSchema } from '@/models/room';
@@ -6,8 +6,8 @@ import { Room, roomSchema } from '@/models/room';
 // "count" and "previous" are checked but not kept.
 const pageSchema = z.object({
   count: z.int(),
-  next: z.string().nullable(),
-  previous: z.string().nullable(),
+  next: z.nullable(z.string()),
+  previous: z.nullable(z.string()),
   results: z.array(roomSchema),
 });
 

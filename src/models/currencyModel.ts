@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { asJsonObject, decodeWith, parseJson } from '@/models/decode';
 

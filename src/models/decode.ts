@@ -1,16 +1,27 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { DecodeError } from '@/services/errors';
+
+// The small build loads no locale of its own: the English messages are the ones the app shows.
+z.config(z.locales.en());
 
 // zod probes for `new Function` to compile its checks; the web app's content policy forbids eval,
 // so the probe would only add a policy violation to the console. The plain checks are used instead.
 z.config({ jitless: true });
 
 /** Decodes `value` with `schema`; any mismatch fails the whole value with a DecodeError. */
-export function decodeWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+export function decodeWith<S extends z.ZodMiniType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   throw new DecodeError(describeIssue(result.error.issues[0]), { cause: result.error });
+}
+
+/** `schema`, with a missing key or null read as null. */
+export function orNull<S extends z.ZodMiniType>(schema: S) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v): z.output<S> | null => v ?? null),
+  );
 }
 
 /** JSON.parse with the failure turned into a DecodeError. */

@@ -1,9 +1,7 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-import { decodeWith, parseJson } from '@/models/decode';
+import { decodeWith, orNull, parseJson } from '@/models/decode';
 import { Seller, sellerSchema } from '@/models/seller';
-
-const nullable = <T extends z.ZodType>(schema: T) => schema.nullish().transform((v): z.output<T> | null => v ?? null);
 
 // Keys in the order the service sends them; every one is kept.
 const gamingIdSchema = z.object({
@@ -11,7 +9,7 @@ const gamingIdSchema = z.object({
   seller: sellerSchema,
   thumbnailImage: z.string(),
   coverImage: z.string(),
-  video: nullable(z.string()),
+  video: orNull(z.string()),
   gamingId: z.int(),
   // The rich-text document as its list of Delta operations.
   description: z.array(z.unknown()),
@@ -23,8 +21,8 @@ const gamingIdSchema = z.object({
   priceCurrency: z.string(),
   price: z.string(),
   status: z.string(),
-  views: nullable(z.int()),
-  isAuthor: nullable(z.boolean()),
+  views: orNull(z.int()),
+  isAuthor: orNull(z.boolean()),
   timesAgo: z.string(),
   approved: z.boolean(),
 });

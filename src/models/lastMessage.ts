@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { decodeWith, parseJson } from '@/models/decode';
 
 // "sender" is checked but not kept.
 export const lastMessageSchema = z.object({
   content: z.string(),
-  type: z.string().nullable(),
-  sender: z.int().nullable(),
+  type: z.nullable(z.string()),
+  sender: z.nullable(z.int()),
 });
 
 /** The preview of a room's newest message. */

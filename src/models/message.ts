@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { decodeWith, parseJson } from '@/models/decode';
 
@@ -11,10 +11,12 @@ export const messageSchema = z.object({
   type: z.string(),
   readByUser1: z.boolean(),
   readByUser2: z.boolean(),
-  datetime: z
-    .string()
-    .refine((s) => isoDateTime.test(s) && !Number.isNaN(Date.parse(s)), 'not an ISO 8601 date and time')
-    .transform((s) => new Date(s)),
+  datetime: z.pipe(
+    z
+      .string()
+      .check(z.refine((s) => isoDateTime.test(s) && !Number.isNaN(Date.parse(s)), 'not an ISO 8601 date and time')),
+    z.transform((s) => new Date(s)),
+  ),
   sender: z.int(),
 });
 

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { decodeWith, parseJson } from '@/models/decode';
 import { Message, messageSchema, type MessageMap } from '@/models/message';
 
 // "next" and "previous" may be any JSON value; the page only asks whether "next" is null. Both must be there.
-const present = z.unknown().refine((v) => v !== undefined, 'Required');
+const present = z.unknown().check(z.refine((v) => v !== undefined, 'Required'));
 
 const pageSchema = z.object({
   count: z.int(),

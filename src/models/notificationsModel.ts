@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { decodeWith, isJsonObject, parseJson, type JsonObject } from '@/models/decode';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { decodeWith, parseJson } from '@/models/decode';
 
@@ -12,10 +12,10 @@ export const postSchema = z.object({
   priceCurrency: z.string(),
   price: z.string(),
   // Listings without a video send no key or null; the card only asks whether the text is empty.
-  video: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
+  video: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
 });
 
 export interface PostFields {

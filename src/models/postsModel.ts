@@ -1,12 +1,9 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-import { decodeWith, parseJson } from '@/models/decode';
+import { decodeWith, orNull, parseJson } from '@/models/decode';
 import { Post, postSchema } from '@/models/post';
 
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+const nullableText = orNull(z.string());
 
 // "count" and "previous" are checked but not kept: paging follows our own offset and "next" alone.
 const pageSchema = z.object({

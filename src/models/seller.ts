@@ -1,15 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-import { decodeWith, parseJson } from '@/models/decode';
+import { decodeWith, orNull, parseJson } from '@/models/decode';
 
 export const sellerSchema = z.object({
   id: z.int(),
   first_name: z.string(),
   last_name: z.string(),
-  profile_picture: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
+  profile_picture: orNull(z.string()),
 });
 
 /** The author of a listing. */

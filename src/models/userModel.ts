@@ -1,15 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-import { decodeWith, parseJson } from '@/models/decode';
+import { decodeWith, orNull, parseJson } from '@/models/decode';
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+const text = orNull(z.string());
 
 // Keys the client does not name are dropped; "id" is checked but not kept.
 const userSchema = z.object({
-  id: z.int().nullish(),
+  id: z.nullish(z.int()),
   first_name: text,
   last_name: text,
   email: text,

@@ -1,15 +1,24 @@
 import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/types';
-import { ChangePasswordPage } from '@/pages/ChangePasswordPage';
-import { ChatPage } from '@/pages/ChatPage';
-import { DetailPage } from '@/pages/DetailPage';
-import { FavouritesIdsPage } from '@/pages/FavouritesIdsPage';
-import { VideoPlayerPage } from '@/pages/VideoPlayerPage';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { ForgetPasswordPage } from '@/pages/auth/ForgetPasswordPage';
 import { SignUpPage } from '@/pages/auth/SignUpPage';
-import { ProfileSettingPage } from '@/pages/ProfileSettingPage';
-import { UploadPage } from '@/pages/upload/UploadPage';
+
+// Pages away from the first screen load their code on the first visit.
+const ProfileSettingPage = lazyScreen('profile', () =>
+  import('@/pages/ProfileSettingPage').then((m) => m.ProfileSettingPage),
+);
+const ChangePasswordPage = lazyScreen('password', () =>
+  import('@/pages/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+);
+const UploadPage = lazyScreen('upload', () => import('@/pages/upload/UploadPage').then((m) => m.UploadPage));
+const DetailPage = lazyScreen('detail', () => import('@/pages/DetailPage').then((m) => m.DetailPage));
+const VideoPlayerPage = lazyScreen('video', () => import('@/pages/VideoPlayerPage').then((m) => m.VideoPlayerPage));
+const FavouritesIdsPage = lazyScreen('favourites', () =>
+  import('@/pages/FavouritesIdsPage').then((m) => m.FavouritesIdsPage),
+);
+const ChatPage = lazyScreen('chat', () => import('@/pages/ChatPage').then((m) => m.ChatPage));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -18,4 +18,12 @@ export interface BoxBackend {
   write(box: string, name: string, bytes: Uint8Array): Promise<void>;
   /** Removes entries; names that are not stored are ignored. Rejects when the storage refused it. */
   remove(box: string, names: readonly string[]): Promise<void>;
+  /**
+   * Optional: the changes in order as one batch, for a backend that can spare work that way (an index written
+   * once). Per change, null once it is stored, else its failure. Without it, each change is its own call.
+   */
+  apply?(box: string, changes: readonly BoxChange[]): Promise<unknown[]>;
 }
+
+/** One change of a batch: an entry written (`bytes`) or entries removed (`names`). */
+export type BoxChange = { name: string; bytes: Uint8Array } | { names: readonly string[] };

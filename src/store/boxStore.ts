@@ -1,5 +1,5 @@
 import type { TypeAdapter } from '@/store/adapter';
-import type { BoxBackend } from '@/store/backend';
+import type { BoxBackend, BoxChange } from '@/store/backend';
 import { compareKeys, entryName, isBoxKey, type Box, type BoxKey, type BoxListener } from '@/store/box';
 import { BoxRecord, claimRecord, releaseRecord } from '@/store/boxRecord';
 import { decodeEntry, encodeEntry, isWholeFrame } from '@/store/frame';
@@ -15,8 +15,22 @@ function checkedKey(key: unknown): BoxKey {
   return key;
 }
 
+/** Entries decoded between two yields while a box opens, so a big box does not hold the screen. */
+const OPEN_CHUNK = 500;
+
+const yieldToEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+interface PendingChange {
+  what: string;
+  change: BoxChange;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
 class StoreCore {
   readonly adapters = new AdapterRegistry();
+  /** Per box, the batch that has not started yet: changes made meanwhile join it. */
+  private readonly batches = new Map<string, PendingChange[]>();
   private readonly boxes = new Map<string, StoreBox<unknown>>();
   private readonly opening = new Map<string, Promise<StoreBox<unknown>>>();
   private tail: Promise<void>;
@@ -60,6 +74,34 @@ class StoreCore {
     return run;
   }
 
+  /**
+   * Queues one change of a box. The changes of a box made before its batch starts (those of one tick, and all
+   * made while earlier writes are under way) are stored together; each change's promise settles with its own
+   * outcome, once stored.
+   */
+  store(box: string, what: string, change: BoxChange): Promise<void> {
+    let batch = this.batches.get(box);
+    if (!batch) {
+      const changes: PendingChange[] = [];
+      batch = changes;
+      this.batches.set(box, changes);
+      void this.persist(`changes of box "${box}"`, async (backend) => {
+        this.batches.delete(box);
+        const outcomes = await applyChanges(backend, box, changes);
+        changes.forEach((pending, i) => {
+          const failure = outcomes[i];
+          if (failure === null) {
+            pending.resolve();
+          } else {
+            debugLog(`Could not store ${pending.what}: ${messageOf(failure)}`);
+            pending.reject(failure);
+          }
+        });
+      }).catch((error: unknown) => changes.forEach((pending) => pending.reject(error)));
+    }
+    return new Promise<void>((resolve, reject) => batch.push({ what, change, resolve, reject }));
+  }
+
   flush(): Promise<void> {
     return this.tail;
   }
@@ -69,7 +111,8 @@ class StoreCore {
     const stored = await this.backend.load(name, isWholeFrame);
     const entries = new Map<BoxKey, unknown>();
     const frames = new Map<BoxKey, Uint8Array>();
-    for (const entry of stored) {
+    for (const [i, entry] of stored.entries()) {
+      if (i > 0 && i % OPEN_CHUNK === 0) await yieldToEvents();
       try {
         const { key, value } = decodeEntry(entry.bytes, this.adapters);
         entries.set(key, value);
@@ -139,9 +182,7 @@ class StoreBox<T> implements Box<T> {
     const done = this.settle(
       change,
       [key],
-      this.core.persist(`${entryName(key)} of box "${this.name}"`, (backend) =>
-        backend.write(this.name, entryName(key), bytes),
-      ),
+      this.core.store(this.name, `${entryName(key)} of box "${this.name}"`, { name: entryName(key), bytes }),
       bytes,
     );
     this.changed();
@@ -168,9 +209,7 @@ class StoreBox<T> implements Box<T> {
     const done = this.settle(
       change,
       all,
-      this.core.persist(`the removal of ${names.join(', ')} from box "${this.name}"`, (backend) =>
-        backend.remove(this.name, names),
-      ),
+      this.core.store(this.name, `the removal of ${names.join(', ')} from box "${this.name}"`, { names }),
       null,
     );
     if (removed) {
@@ -244,6 +283,23 @@ class StoreBox<T> implements Box<T> {
       }
     }
   }
+}
+
+/** Per change, null once stored, else its failure. */
+async function applyChanges(backend: BoxBackend, box: string, pending: PendingChange[]): Promise<unknown[]> {
+  const changes = pending.map((p) => p.change);
+  if (backend.apply) return backend.apply(box, changes);
+  const outcomes: unknown[] = [];
+  for (const change of changes) {
+    try {
+      if ('bytes' in change) await backend.write(box, change.name, change.bytes);
+      else await backend.remove(box, change.names);
+      outcomes.push(null);
+    } catch (error) {
+      outcomes.push(error ?? new Error('The storage refused the change.'));
+    }
+  }
+  return outcomes;
 }
 
 let current: StoreCore | null = null;

@@ -61,6 +61,33 @@ describe('KeyValueBackend', () => {
     expect(debugLog).not.toHaveBeenCalled();
   });
 
+  it('stores the changes of one tick as one batch, with the index written once, and opens big boxes whole', async () => {
+    const storage = mapStorage();
+    const box = await openOver(new KeyValueBackend(() => storage), 'b');
+    const indexWrites = () => setItem.mock.calls.filter(([key]) => key === 'box.b').length;
+    const setItem = jest.spyOn(storage, 'setItem');
+    const acknowledged: number[] = [];
+    const puts = Array.from({ length: 450 }, (_, i) => box.put(i, `v${i}`).then(() => acknowledged.push(i)));
+    void box.delete(3);
+    // Memory has every change at once; nothing is acknowledged before it is stored.
+    expect(box.keys()).toHaveLength(449);
+    expect(acknowledged).toEqual([]);
+    await Promise.all(puts);
+    expect(indexWrites()).toBe(1);
+
+    // Changes made while a batch is being stored go together in the next one.
+    const first = box.put('a', 1);
+    const later = Promise.resolve().then(() => Promise.all([box.put('b', 2), box.delete('a'), box.put('c', 3)]));
+    await Promise.all([first, later]);
+    expect(indexWrites()).toBe(3);
+
+    const again = await openOver(new KeyValueBackend(() => storage), 'b');
+    expect(again.keys()).toEqual([...box.keys()]);
+    expect(again.get(449)).toBe('v449');
+    expect(again.containsKey(3)).toBe(false);
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+
   it('removes the index and entries of an emptied box', async () => {
     const storage = mapStorage();
     const box = await openOver(new KeyValueBackend(() => storage), 'b');
@@ -173,52 +200,64 @@ describe('an index or entry that cannot be read', () => {
 
 describe('writes that fail or are cut short', () => {
   // Secure storage cannot list its keys, so a lost index cannot be rebuilt there; its writes do not tear.
+  // A batch above 1 makes several changes in one tick, stored as one batch, before awaiting them.
   it.each([
-    ...[7, 8, 9].map((seed) => ['storage that lists its keys', true, seed] as const),
-    ...[11, 12, 13].map((seed) => ['storage that cannot list its keys', false, seed] as const),
-  ])('keep every acknowledged write, over %s (seed %i), and the box always opens', async (_name, listable, seed) => {
-    const random = seeded(seed);
-    const { storage, faults } = faultyStorage(random, listable);
-    const keys: BoxKey[] = [1, 2, 3, 'data', 'note'];
-    // Per key, the values a reopen may show: the last acknowledged one and any refused after it.
-    const allowed = new Map<BoxKey, unknown[]>(keys.map((key) => [key, [undefined]]));
-    const acknowledged = new Map<BoxKey, unknown>();
-    let box = await openOver(new KeyValueBackend(() => storage), 'b');
-    let round = 0;
+    ...[7, 8, 9].map((seed) => ['storage that lists its keys', true, seed, 1] as const),
+    ...[11, 12, 13].map((seed) => ['storage that cannot list its keys', false, seed, 1] as const),
+    ...[21, 22].map((seed) => ['storage that lists its keys', true, seed, 4] as const),
+    ...[23, 24].map((seed) => ['storage that cannot list its keys', false, seed, 4] as const),
+  ])(
+    'keep every acknowledged write, over %s (seed %i, up to %i at once), and the box always opens',
+    async (_name, listable, seed, batch) => {
+      const random = seeded(seed);
+      const { storage, faults } = faultyStorage(random, listable);
+      const keys: BoxKey[] = [1, 2, 3, 'data', 'note'];
+      // Per key, the values a reopen may show: the last acknowledged one and any refused after it.
+      const allowed = new Map<BoxKey, unknown[]>(keys.map((key) => [key, [undefined]]));
+      const acknowledged = new Map<BoxKey, unknown>();
+      let box = await openOver(new KeyValueBackend(() => storage), 'b');
+      let round = 0;
 
-    while (faults() < 100) {
-      round++;
-      const key = keys[Math.floor(random() * keys.length)];
-      const value = random() < 0.3 ? undefined : `v${round}`;
-      const ok = await (value === undefined ? box.delete(key) : box.put(key, value)).then(
-        () => true,
-        () => false,
-      );
-      if (ok) {
-        allowed.set(key, [value]);
-        acknowledged.set(key, value);
-      } else {
-        allowed.get(key)!.push(value);
-      }
-      // Memory shows what was acknowledged.
-      expect(box.get(key)).toBe(acknowledged.get(key));
+      while (faults() < 100) {
+        round++;
+        const count = batch === 1 ? 1 : 1 + Math.floor(random() * batch);
+        const changes = Array.from({ length: count }, (_, i) => {
+          const key = keys[Math.floor(random() * keys.length)];
+          const value = random() < 0.3 ? undefined : `v${round}.${i}`;
+          const outcome = (value === undefined ? box.delete(key) : box.put(key, value)).then(
+            () => true,
+            () => false,
+          );
+          return { key, value, outcome };
+        });
+        for (const { key, value, outcome } of changes) {
+          if (await outcome) {
+            allowed.set(key, [value]);
+            acknowledged.set(key, value);
+          } else {
+            allowed.get(key)!.push(value);
+          }
+        }
+        // Memory shows what was acknowledged.
+        for (const { key } of changes) expect(box.get(key)).toBe(acknowledged.get(key));
 
-      if (random() < 0.3) {
-        box = await openOver(new KeyValueBackend(() => storage), 'b');
-        for (const k of keys) {
-          const shown = box.get(k);
-          expect({ key: k, round, shown, allowed: allowed.get(k)!.includes(shown) }).toEqual({
-            key: k,
-            round,
-            shown,
-            allowed: true,
-          });
-          allowed.set(k, [shown]);
-          acknowledged.set(k, shown);
+        if (random() < 0.3) {
+          box = await openOver(new KeyValueBackend(() => storage), 'b');
+          for (const k of keys) {
+            const shown = box.get(k);
+            expect({ key: k, round, shown, allowed: allowed.get(k)!.includes(shown) }).toEqual({
+              key: k,
+              round,
+              shown,
+              allowed: true,
+            });
+            allowed.set(k, [shown]);
+            acknowledged.set(k, shown);
+          }
         }
       }
-    }
-  });
+    },
+  );
 });
 
 describe('deviceBackend', () => {

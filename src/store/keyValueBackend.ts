@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '@/platform/storage/types';
-import type { BoxBackend, StoredEntry } from '@/store/backend';
+import type { BoxBackend, BoxChange, StoredEntry } from '@/store/backend';
 import { decodeBase64, encodeBase64 } from '@/store/base64';
 import { debugLog } from '@/utils/debugLog';
 
@@ -47,20 +47,67 @@ export class KeyValueBackend implements BoxBackend {
   async load(box: string, isWhole: (bytes: Uint8Array) => boolean = () => true): Promise<StoredEntry[]> {
     const storage = this.storageFor(box);
     const names = [...(await this.index(box, storage))];
-    const entries: StoredEntry[] = [];
-    for (const name of names) {
-      const wholeEntry = (text: string) => {
-        const bytes = decoded(text);
-        return bytes !== null && isWhole(bytes);
-      };
-      const text = await this.readItem(storage, this.entryKey(box, name), wholeEntry);
-      // Listed but missing: its removal was cut short.
-      if (text === null) continue;
+    const wholeEntry = (text: string) => {
       const bytes = decoded(text);
-      if (bytes) entries.push({ name, bytes });
-      else debugLog(`Dropped the stored entry "${name}" of box "${box}": it is not base64.`);
+      return bytes !== null && isWhole(bytes);
+    };
+    const entries: StoredEntry[] = [];
+    // The reads of a chunk are asked for together; between chunks the app gets a turn.
+    for (let start = 0; start < names.length; start += LOAD_CHUNK) {
+      if (start > 0) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      const chunk = names.slice(start, start + LOAD_CHUNK);
+      const texts = await Promise.all(
+        chunk.map((name) => this.readItem(storage, this.entryKey(box, name), wholeEntry)),
+      );
+      chunk.forEach((name, i) => {
+        const text = texts[i];
+        // Listed but missing: its removal was cut short.
+        if (text === null) return;
+        const bytes = decoded(text);
+        if (bytes) entries.push({ name, bytes });
+        else debugLog(`Dropped the stored entry "${name}" of box "${box}": it is not base64.`);
+      });
     }
     return entries;
+  }
+
+  /**
+   * The changes in order, each entry item through its "next" item as in `write` and `remove`, then the index
+   * once, when the batch changed the listed names. A change of a name the stored index must list, or must no
+   * longer list, is stored only once the index is.
+   */
+  async apply(box: string, changes: readonly BoxChange[]): Promise<unknown[]> {
+    const storage = this.storageFor(box);
+    const listed = await this.index(box, storage);
+    const names = new Set(listed);
+    const outcomes: unknown[] = [];
+    for (const change of changes) {
+      try {
+        if ('bytes' in change) {
+          await this.writeItem(storage, this.entryKey(box, change.name), encodeBase64(change.bytes));
+          names.add(change.name);
+        } else {
+          for (const name of change.names) await this.removeItem(storage, this.entryKey(box, name));
+          for (const name of change.names) names.delete(name);
+        }
+        outcomes.push(null);
+      } catch (error) {
+        outcomes.push(error ?? new Error('The storage refused the change.'));
+      }
+    }
+    const same = names.size === listed.size && [...names].every((name) => listed.has(name));
+    if (!same) {
+      try {
+        await this.saveIndex(box, storage, names);
+      } catch (error) {
+        // The stored index is still the old one: what is not listed there, or still is, did not happen.
+        changes.forEach((change, i) => {
+          const unlisted = 'bytes' in change ? !listed.has(change.name) : change.names.some((n) => listed.has(n));
+          if (unlisted) outcomes[i] = error;
+        });
+      }
+    }
+    return outcomes;
   }
 
   async write(box: string, name: string, bytes: Uint8Array): Promise<void> {
@@ -215,6 +262,9 @@ export class KeyValueBackend implements BoxBackend {
     this.indexes.set(box, names);
   }
 }
+
+/** Entry reads asked for together while a box opens. */
+const LOAD_CHUNK = 200;
 
 // "_" followed by anything but four hex digits is never part of an escaped name.
 function nextKey(key: string): string {

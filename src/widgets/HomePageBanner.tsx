@@ -35,13 +35,16 @@ export async function onAdClick(link: string): Promise<void> {
 
 type PictureState = 'loading' | 'loaded' | 'failed';
 
-/** The service's own banner; takes no space until one has arrived. */
-export function HomePageBanner() {
+/**
+ * The service's own banner; takes no space until one has arrived, and its whole area from then on. `answer`
+ * is a request already sent (the feed waits for the same one); without it the banner asks itself.
+ */
+export function HomePageBanner({ answer }: { answer?: Promise<BannerAdModel | null> }) {
   const [banner, setBanner] = useState<BannerAdModel | null>(null);
 
   useEffect(() => {
     let shown = true;
-    ApiService.getBannerAd().then(
+    (answer ?? ApiService.getBannerAd()).then(
       (answer) => {
         if (shown) setBanner(answer);
       },
@@ -50,7 +53,7 @@ export function HomePageBanner() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [answer]);
 
   return banner === null ? null : <BannerPicture banner={banner} />;
 }
@@ -72,6 +75,8 @@ function BannerPicture({ banner }: { banner: BannerAdModel }) {
         source={{ uri: banner.image }}
         cachePolicy="memory-disk"
         contentFit="cover"
+        priority="high"
+        loading="eager"
         style={StyleSheet.absoluteFill}
         onLoad={() => setPicture('loaded')}
         onError={() => setPicture('failed')}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
@@ -28,11 +28,13 @@ export interface MyCardsProps {
   /** Replaces opening the detail page. */
   onTap?: () => void;
   onLongPress?: () => void;
+  /** On the first screen: its picture loads at once and ahead of others. */
+  firstScreen?: boolean;
 }
 
 /** The listing card of the feed and the favourites page. */
 export function MyCards(props: MyCardsProps) {
-  const { id, level, thumbnail, priceCurrency, price, hasVideo, onTap, onLongPress } = props;
+  const { id, level, thumbnail, priceCurrency, price, hasVideo, onTap, onLongPress, firstScreen = false } = props;
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const height = width / 3.5;
@@ -64,6 +66,8 @@ export function MyCards(props: MyCardsProps) {
             recyclingKey={String(id)}
             cachePolicy="memory-disk"
             contentFit="cover"
+            priority={firstScreen ? 'high' : 'normal'}
+            loading={firstScreen ? 'eager' : 'lazy'}
             style={StyleSheet.absoluteFill}
           />
           {hasVideo ? (

@@ -9,7 +9,7 @@ import { fieldText } from '@/pages/upload/uploadSteps';
 import { parseGamingId } from '@/utils/wholeNumbers';
 import { MyFormFieldLable } from '@/widgets/MyFormFieldLable';
 import { MyTextField } from '@/widgets/MyTextField';
-import { ZoomableImage } from '@/widgets/ZoomableImage';
+import { LazyZoomableImage } from '@/widgets/LazyZoomableImage';
 
 export const WIDE_RATIO = 1.7777777777777777;
 
@@ -38,7 +38,7 @@ export function UploadStep1() {
           accessibilityRole="button"
           accessibilityLabel="Change the screenshot"
         >
-          <ZoomableImage
+          <LazyZoomableImage
             key={draft.screenshot.uri}
             uri={draft.screenshot.uri}
             onTap={pick}

@@ -8,7 +8,9 @@ import { Post } from '@/models/post';
 import { PostsModel } from '@/models/postsModel';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { scrollList, servePages } from '@/notifiers/testing/pagedListDriver';
-import { HomeView } from '@/pages/views/HomeView';
+import { BANNER_WAIT_MS, HomeView } from '@/pages/views/HomeView';
+import { prefetchHome } from '@/pages/views/homeStart';
+import { BannerAdModel } from '@/models/bannerAdModel';
 import { installFakeFacilities } from '@/platform/fakes';
 import { ApiService } from '@/services/apiService';
 import { DecodeError, NetworkError } from '@/services/errors';
@@ -217,4 +219,67 @@ describe('HomeView cards', () => {
     expect(scrollTo).toHaveBeenCalledTimes(2);
   });
 
+});
+
+describe('HomeView and the banner: one layout for both', () => {
+  const banner = new BannerAdModel('https://host.test/media/banner.jpg', 'https://shop.test/offer');
+
+  /** The banner's answer, settled by the test. */
+  function holdBanner() {
+    let settle!: { resolve: (b: BannerAdModel | null) => void; reject: (e: Error) => void };
+    const answer = new Promise<BannerAdModel | null>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    const request = jest.spyOn(ApiService, 'getBannerAd').mockReturnValue(answer);
+    return { request, ...settle };
+  }
+
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (held: ReturnType<typeof holdBanner>) => void, boolean]>([
+    ['a banner', (held) => held.resolve(banner), true],
+    ['no banner', (held) => held.resolve(null), false],
+    ['a failed banner request', (held) => held.reject(new NetworkError()), false],
+  ])('holds the first page until the answer of %s, then shows both at once', async (_name, settle, shown) => {
+    serveFeed(page(1, 10, true));
+    const held = holdBanner();
+    await renderHome();
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => settle(held));
+    expect(cards()).toHaveLength(10);
+    expect(screen.queryAllByRole('link', { name: 'Banner' })).toHaveLength(shown ? 1 : 0);
+    // The feed and the banner slot share one request.
+    expect(held.request).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the first page after the longest wait when the banner has not answered, and the banner when it does', async () => {
+    serveFeed(page(1, 10, true));
+    const held = holdBanner();
+    await renderHome();
+    await advance(BANNER_WAIT_MS - 1);
+    expect(cards()).toHaveLength(0);
+    await advance(1);
+    expect(cards()).toHaveLength(10);
+    expect(screen.queryByRole('link', { name: 'Banner' })).toBeNull();
+    await act(async () => held.resolve(banner));
+    expect(screen.getByRole('link', { name: 'Banner' })).toBeTruthy();
+  });
+
+  it('takes the requests sent at start-up rather than sending its own', async () => {
+    const feed = serveFeed(page(1, 10, true));
+    const held = holdBanner();
+    prefetchHome();
+    await renderHome();
+    await act(async () => held.resolve(null));
+    expect(cards()).toHaveLength(10);
+    expect(feed.offsets()).toEqual([0]);
+    expect(held.request).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -12,10 +12,13 @@ import {
 import { AdmobInlineBannerAd } from '@/ads/AdmobInlineBannerAd';
 import { InlineBannerType } from '@/ads/inlineBannerType';
 import { AppColors } from '@/config/colors';
+import type { BannerAdModel } from '@/models/bannerAdModel';
 import type { Post } from '@/models/post';
+import type { PostsModel } from '@/models/postsModel';
 import { isAtScrollEnd } from '@/notifiers/scrollEnd';
 import { usePagedList, type Page } from '@/notifiers/usePagedList';
 import { ApiService } from '@/services/apiService';
+import { takeBanner, takeFirstFeedPage } from '@/pages/views/homeStart';
 import { FeedList } from '@/widgets/FeedList';
 import { feedEntries, type FeedEntry, type FeedSlot } from '@/widgets/feedSlots';
 import { HomePageBanner } from '@/widgets/HomePageBanner';
@@ -25,14 +28,43 @@ import { SizedSpinner } from '@/widgets/SizedSpinner';
 import { TabScaffold } from '@/widgets/TabScaffold';
 
 const SCROLL_KEY = 'home-view';
+// The banner and the cards a tall phone shows before any scrolling: their pictures load first.
+const FIRST_SCREEN_ENTRIES = 6;
 
-async function fetchPosts(offset: number): Promise<Page<Post> | null> {
-  const page = await ApiService.getLatestPosts(offset);
+/** How long the first page may wait for the banner's answer, so that both take their places in one layout. */
+export const BANNER_WAIT_MS = 400;
+
+function asPage(page: PostsModel | null): Page<Post> | null {
   return page === null ? null : { items: page.results, hasMore: page.next !== null };
+}
+
+/** The first page, shown once the banner's answer is in too, or after BANNER_WAIT_MS at the latest. */
+async function fetchFirstPosts(banner: Promise<unknown>): Promise<Page<Post> | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, BANNER_WAIT_MS);
+  });
+  const bannerIn = banner.then(
+    () => undefined,
+    () => undefined,
+  );
+  try {
+    const [page] = await Promise.all([takeFirstFeedPage(), Promise.race([bannerIn, waited])]);
+    return asPage(page);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The Home tab: the newest listings, a page at a time, with the service's banner and inline ads between cards. */
 export function HomeView() {
+  // One banner request for the feed's wait and the banner slot.
+  const [banner] = useState<Promise<BannerAdModel | null>>(takeBanner);
+  const fetchPosts = useCallback(
+    async (offset: number) =>
+      offset === 0 ? fetchFirstPosts(banner) : asPage(await ApiService.getLatestPosts(offset)),
+    [banner],
+  );
   const { items, busy, hasMore, failure, loadMore } = usePagedList(fetchPosts);
   const list = useRef<FlashListRef<FeedEntry<Post>>>(null);
   const restorerRef = useRef<ScrollRestorer | null>(null);
@@ -63,9 +95,13 @@ export function HomeView() {
   const onContentChange = useCallback(() => restorer().contentChanged(), [restorer]);
 
   const renderItem = useCallback(
-    ({ item }: { item: FeedEntry<Post> }) =>
-      item.kind === 'card' ? <PostCard post={item.item} /> : <FeedSlotView slot={item.slot} hasMore={hasMore} />,
-    [hasMore],
+    ({ item, index }: { item: FeedEntry<Post>; index: number }) =>
+      item.kind === 'card' ? (
+        <PostCard post={item.item} firstScreen={index < FIRST_SCREEN_ENTRIES} />
+      ) : (
+        <FeedSlotView slot={item.slot} hasMore={hasMore} banner={banner} />
+      ),
+    [hasMore, banner],
   );
 
   let body;
@@ -101,9 +137,10 @@ export function HomeView() {
   return <TabScaffold title="Home">{body}</TabScaffold>;
 }
 
-function PostCard({ post }: { post: Post }) {
+function PostCard({ post, firstScreen }: { post: Post; firstScreen: boolean }) {
   return (
     <MyCards
+      firstScreen={firstScreen}
       id={post.id}
       level={post.idLevel}
       diamonds={post.diamonds}
@@ -116,10 +153,18 @@ function PostCard({ post }: { post: Post }) {
   );
 }
 
-function FeedSlotView({ slot, hasMore }: { slot: FeedSlot; hasMore: boolean }) {
+function FeedSlotView({
+  slot,
+  hasMore,
+  banner,
+}: {
+  slot: FeedSlot;
+  hasMore: boolean;
+  banner: Promise<BannerAdModel | null>;
+}) {
   switch (slot) {
     case 'banner':
-      return <HomePageBanner />;
+      return <HomePageBanner answer={banner} />;
     case 'ad':
       return (
         <View style={styles.adSlot}>

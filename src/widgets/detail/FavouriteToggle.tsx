@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, type PressableProps } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppColors } from '@/config/colors';
 import type { GamingIdModel } from '@/models/gamingIdModel';

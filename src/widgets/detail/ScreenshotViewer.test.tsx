@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MAX_SCALE, MIN_SCALE, ScreenshotViewer, clampOffset, zoomAbout } from '@/widgets/detail/ScreenshotViewer';
 
@@ -36,8 +36,7 @@ describe('ScreenshotViewer', () => {
   it('shows the picture and closes from its button', async () => {
     const close = jest.fn();
     render(<ScreenshotViewer address="https://media.example.test/7-cover.jpg" close={close} />);
-    await act(async () => {});
-    expect(JSON.stringify(screen.getByTestId('screenshot-viewer-image').props.source)).toContain(
+    expect(JSON.stringify((await screen.findByTestId('screenshot-viewer-image')).props.source)).toContain(
       'https://media.example.test/7-cover.jpg',
     );
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

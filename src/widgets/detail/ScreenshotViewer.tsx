@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppColors } from '@/config/colors';
-import { ZoomableImage } from '@/widgets/ZoomableImage';
+import { GestureRoot } from '@/widgets/GestureRoot';
+import { LazyZoomableImage } from '@/widgets/LazyZoomableImage';
 
-export { clampOffset, MAX_SCALE, MIN_SCALE, zoomAbout, type ViewerTransform } from '@/widgets/ZoomableImage';
+export { clampOffset, MAX_SCALE, MIN_SCALE, zoomAbout, type ViewerTransform } from '@/widgets/zoomMath';
 
 export interface ScreenshotViewerProps {
   address: string;
@@ -16,8 +16,8 @@ export interface ScreenshotViewerProps {
 export function ScreenshotViewer({ address, close }: ScreenshotViewerProps) {
   // A modal needs its own gesture root on Android.
   return (
-    <GestureHandlerRootView style={styles.panel}>
-      <ZoomableImage uri={address} testID="screenshot-viewer-image" />
+    <GestureRoot style={styles.panel}>
+      <LazyZoomableImage uri={address} testID="screenshot-viewer-image" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -27,7 +27,7 @@ export function ScreenshotViewer({ address, close }: ScreenshotViewerProps) {
       >
         <MaterialIcons name="close" size={24} color={AppColors.white} />
       </Pressable>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

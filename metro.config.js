@@ -1,0 +1,18 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// zod's entry points re-export all of its locales (some 270 KB), and Metro keeps unused exports.
+// The app shows English only, so zod's own table of locales is replaced by one holding English.
+const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const englishOnly = path.join(__dirname, 'src', 'models', 'zodLocales.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) {
+    return { type: 'sourceFile', filePath: englishOnly };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,57 @@
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { lazyScreen } from '@/navigation/lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+const Stack = createNativeStackNavigator<{ Page: undefined }>();
+
+function inStack(Page: () => React.ReactElement) {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Page" component={Page} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('lazyScreen', () => {
+  it('draws the page with its props once its code is in, and loads it only once', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Lazy = lazyScreen('greeting', load);
+    inStack(() => <Lazy name="Ada" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    screen.unmount();
+    // A later visit finds the code ready: no loading state in between.
+    inStack(() => <Lazy name="Bo" />);
+    expect(screen.getByText('Hello Bo')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers another try when the code cannot be fetched', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(Greeting);
+    const Lazy = lazyScreen('greeting', load);
+    inStack(() => <Lazy name="Ada" />);
+    expect(await screen.findByText('This page could not be loaded. Check your connection.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts loading ahead of the first visit with preload', async () => {
+    const Lazy = lazyScreen('greeting', () => Promise.resolve(Greeting));
+    await Lazy.preload();
+    inStack(() => <Lazy name="Cy" />);
+    expect(screen.getByText('Hello Cy')).toBeTruthy();
+  });
+});
