@@ -74,7 +74,8 @@ test('an approved listing shows as a bold, unopened alert that opens the listing
   await expect(text(page, 'Details')).toBeVisible();
   await expect(text(page, 'Total Views')).toBeVisible();
 
-  await page.reload();
+  // A fresh load at the root: a reload here would show the listing again, its address being kept.
+  await page.goto('/');
   await expect(homeShell(page)).toBeVisible();
   await alertsTab(page).click();
   const opened = tile(page, title);

@@ -154,7 +154,8 @@ test('buyer and seller chat live, page the history, are warned, and survive an o
     [buyer, /^Bilal Qureshi/],
     [seller, /^Ayesha Khan/],
   ] as const) {
-    await page.reload();
+    // A fresh load at the root: a reload of the chat's own address would open the room directly.
+    await page.goto('/');
     await expect(homeShell(page)).toBeVisible();
     await openInboxRoom(page, name);
     await expect(bubbles(page, duringOutage)).toHaveCount(1);

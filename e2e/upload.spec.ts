@@ -100,7 +100,8 @@ test('a seller lists an Id through the five steps, survives a reload, and staff 
 
   // A reload in the middle of step 4 keeps the whole draft, files included.
   await page.waitForTimeout(1200);
-  await page.reload();
+  // A fresh load at the root, as after the app was closed (a reload would keep the wizard's address).
+  await page.goto('/');
   await expect(homeShell(page)).toBeVisible();
   await openWizard(page);
   await expect(page.getByRole('img', { name: 'Screenshot' }).filter({ visible: true })).toBeVisible();
