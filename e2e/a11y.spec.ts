@@ -70,7 +70,8 @@ for (const contrast of ['no-preference', 'more'] as const) {
         .filter({ visible: true })
         .first()
         .click();
-      await expect(text(page, 'Safety Tips')).toBeVisible();
+      // Until its slide-in ends the sheet is not yet the dialog (the toolkit marks it modal before it is one).
+      await expect(page.getByRole('dialog', { name: 'Safety Tips' })).toBeVisible();
       await checkA11y(page, 'chat-safety-tips');
       await button(page, 'Done').click();
       await expect(text(page, 'Safety Tips')).toBeHidden();
