@@ -15,8 +15,9 @@ const passThrough = [
 ];
 
 module.exports = {
-  // Well above Jest's 5 s: on a busy machine a first render or a round trip to a live stand-in takes longer.
-  testTimeout: 30_000,
+  // Well above Jest's 5 s: on a busy machine a first render or a round trip to a live stand-in takes longer,
+  // and a page loaded on first visit is transformed during its test when a fresh checkout's cache is cold.
+  testTimeout: 90_000,
   projects: [
     {
       displayName: 'app',
