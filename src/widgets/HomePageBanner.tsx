@@ -8,6 +8,7 @@ import type { BannerAdModel } from '@/models/bannerAdModel';
 import { facility } from '@/platform/registry';
 import { ApiService } from '@/services/apiService';
 import { debugLog } from '@/utils/debugLog';
+import { settledValue } from '@/utils/settled';
 import { isWebAddress } from '@/utils/safeLink';
 import { showRedAlert } from '@/utils/toasts';
 import { SizedSpinner } from '@/widgets/SizedSpinner';
@@ -40,7 +41,8 @@ type PictureState = 'loading' | 'loaded' | 'failed';
  * is a request already sent (the feed waits for the same one); without it the banner asks itself.
  */
 export function HomePageBanner({ answer }: { answer?: Promise<BannerAdModel | null> }) {
-  const [banner, setBanner] = useState<BannerAdModel | null>(null);
+  // An answer already in is drawn at once: the cards below never move for it.
+  const [banner, setBanner] = useState<BannerAdModel | null>(() => settledValue(answer) ?? null);
 
   useEffect(() => {
     let shown = true;
