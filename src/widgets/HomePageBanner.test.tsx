@@ -6,6 +6,7 @@ import { ApiLinks } from '@/config/apiLinks';
 import { installFakeFacilities, type FakeFacilities } from '@/platform/fakes';
 import { ApiService } from '@/services/apiService';
 import { json, restoreFetch, stubFetch, type StubAnswer } from '@/services/testing/fetchStub';
+import { remembered } from '@/utils/settled';
 import { HomePageBanner, onAdClick } from '@/widgets/HomePageBanner';
 
 jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
@@ -79,6 +80,14 @@ describe('HomePageBanner', () => {
       fireEvent.press(screen.getByRole('link', { name: 'Banner' }));
     });
     expect(fakes.launcher.opened).toEqual([{ url: banner.link, mode: 'default' }]);
+  });
+
+  it('draws an answer already in with its first render, so nothing below it moves', async () => {
+    const answer = remembered(Promise.resolve(banner));
+    await answer;
+    const view = render(<HomePageBanner answer={answer} />);
+    // No act() around a wait: the area is there before any effect has run.
+    expect(view.getByRole('link', { name: 'Banner' })).toBeTruthy();
   });
 
   it('asks the service again each time it is built', async () => {
