@@ -1,3 +1,4 @@
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,7 +18,48 @@ const unusedZodParts = new Set([
   '../core/json-schema-processors.js',
 ]);
 
+// MaterialIcons' module carries the glyph map of all its 2,000-odd icons (45 KB of the start-up code). The
+// bundle gets a map of the names the app's sources mention: names are typed string literals, so a scan of the
+// sources' quoted strings finds all of them (and some words that happen to be names, which is harmless).
+const iconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+function materialIconsSubset() {
+  const full = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+  const words = new Set();
+  const scan = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const at = path.join(dir, entry.name);
+      if (entry.isDirectory()) scan(at);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const m of fs.readFileSync(at, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) words.add(m[1]);
+      }
+    }
+  };
+  scan(path.join(__dirname, 'src'));
+  const subset = Object.fromEntries(Object.entries(full).filter(([name]) => words.has(name)));
+  const dir = path.join(__dirname, 'node_modules', '.cache', 'velmora-icons');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'MaterialIcons.json');
+  const text = JSON.stringify(subset);
+  // Exports running side by side each come here: the file is replaced only when it changes, in one step.
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
+    const temp = `${file}.${process.pid}`;
+    fs.writeFileSync(temp, text);
+    fs.renameSync(temp, file);
+  }
+  return file;
+}
+// Made before Metro looks at the files, so that it knows this one. Production builds only: a development
+// server keeps the whole map, so that a name added while it runs shows at once.
+const iconSubset = process.env.NODE_ENV === 'production' ? materialIconsSubset() : null;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    iconSubset !== null &&
+    moduleName === './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json' &&
+    context.originModulePath.includes(iconsDir)
+  ) {
+    return { type: 'sourceFile', filePath: iconSubset };
+  }
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) {
     return { type: 'sourceFile', filePath: englishOnly };
   }
