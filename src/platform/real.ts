@@ -1,11 +1,10 @@
 import { ads } from '@/platform/ads/ads';
 import { appState } from '@/platform/appState/appState';
-import { clipboard } from '@/platform/clipboard/clipboard';
+import { deferredFacility } from '@/platform/deferred';
 import { appFiles } from '@/platform/files/files';
 import { launcher } from '@/platform/launcher/launcher';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import { network } from '@/platform/network/network';
-import { picker } from '@/platform/picker/picker';
 import { push } from '@/platform/push/push';
 import { installFacilities } from '@/platform/registry';
 import { shareSheet } from '@/platform/share/share';
@@ -15,6 +14,24 @@ import { systemBars } from '@/platform/systemBars/systemBars';
 import { toasts } from '@/platform/toasts/toasts';
 import { uploadTransport } from '@/platform/upload/upload';
 import { video } from '@/platform/video/video';
+
+// Used only on pages after the first screen: their libraries load on first use, or once start-up is idle.
+const picker = deferredFacility(
+  () => import('@/platform/picker/picker').then((m) => m.picker),
+  ['pickImage', 'pickVideo', 'formPart'],
+);
+const clipboard = deferredFacility(
+  () => import('@/platform/clipboard/clipboard').then((m) => m.clipboard),
+  ['setText'],
+);
+
+// Long enough for the first screen to be drawn and its pictures fetched.
+const PRELOAD_AFTER_MS = 4000;
+
+/** Fetches the code of the facilities above ahead of their first use; a failure waits for that use. */
+function preloadDeferredFacilities(): void {
+  for (const deferred of [picker, clipboard]) deferred.preload().catch(() => {});
+}
 
 /** Start-up: the device facilities of this platform (Metro picks the `.web.ts` files on the web). */
 export function installRealFacilities(): void {
@@ -36,4 +53,5 @@ export function installRealFacilities(): void {
     appState,
     share: shareSheet,
   });
+  setTimeout(preloadDeferredFacilities, PRELOAD_AFTER_MS);
 }
