@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+
 import type { BannerAdModel } from '@/models/bannerAdModel';
 import type { PostsModel } from '@/models/postsModel';
 import { ApiService } from '@/services/apiService';
@@ -13,10 +15,34 @@ const quiet = <T>(answer: Promise<T>) => {
   return remembered(answer);
 };
 
-/** Sends the Home tab's two requests. Neither needs a token, so start-up sends them before anything else. */
+// The cards a tall phone shows before any scrolling.
+const FIRST_SCREEN_CARDS = 4;
+
+/** Asks for pictures ahead of the components that draw them, which the first screen builds meanwhile. */
+function warmPictures(urls: string[]): void {
+  if (urls.length === 0) return;
+  Image.prefetch(urls).catch(() => {});
+}
+
+/**
+ * Sends the Home tab's two requests. Neither needs a token, so start-up sends them before anything else; the
+ * first screen's pictures are asked for as soon as their addresses are in.
+ */
 export function prefetchHome(): void {
-  feed ??= quiet(ApiService.getLatestPosts(0));
-  banner ??= quiet(ApiService.getBannerAd());
+  if (!feed) {
+    feed = quiet(ApiService.getLatestPosts(0));
+    feed.then(
+      (page) => warmPictures(page?.results.slice(0, FIRST_SCREEN_CARDS).map((post) => post.thumbnailImage) ?? []),
+      () => {},
+    );
+  }
+  if (!banner) {
+    banner = quiet(ApiService.getBannerAd());
+    banner.then(
+      (answer) => warmPictures(answer ? [answer.image] : []),
+      () => {},
+    );
+  }
 }
 
 /** The feed's first page: the one sent at start-up the first time, else a new request. */
