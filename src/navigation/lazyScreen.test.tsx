@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyScreen } from '@/navigation/lazyScreen';
+import { lazyScreen, lazyTab } from '@/navigation/lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -53,5 +53,19 @@ describe('lazyScreen', () => {
     await Lazy.preload();
     inStack(() => <Lazy name="Cy" />);
     expect(screen.getByText('Hello Cy')).toBeTruthy();
+  });
+});
+
+describe('lazyTab', () => {
+  it('offers another try in place when the code cannot be fetched', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(Greeting);
+    const Tab = lazyTab('greeting', load);
+    render(<Tab name="Ada" />);
+    expect(await screen.findByText('This tab could not be loaded. Check your connection.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
   });
 });

@@ -81,6 +81,11 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   return lazyComponent(`The ${name} page`, load, { Loading: PageLoading, Failure: LoadFailure });
 }
 
+/** A tab of the home shell whose code is fetched when it is first opened (or preloaded). */
+export function lazyTab<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyComponent(`The ${name} tab`, load, { Loading: PageLoading, Failure: TabLoadFailure });
+}
+
 function PageLoading() {
   return (
     <View style={styles.centre} accessibilityLabel="Loading" aria-busy>
@@ -101,6 +106,16 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
         <Text style={styles.failure}>This page could not be loaded. Check your connection.</Text>
         <MyButton text="Try again" onPressed={onRetry} />
       </View>
+    </View>
+  );
+}
+
+// The shell's tab bar stays below it, so no way back is needed here.
+function TabLoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centre} accessibilityRole="alert">
+      <Text style={styles.failure}>This tab could not be loaded. Check your connection.</Text>
+      <MyButton text="Try again" onPressed={onRetry} />
     </View>
   );
 }

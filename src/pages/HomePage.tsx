@@ -14,9 +14,15 @@ import { debugLog } from '@/utils/debugLog';
 import { showSignInRequired } from '@/utils/dialogs';
 import { MyCustomBoxBorderPainter } from '@/widgets/CutCornerFrame';
 import { HomeView } from '@/pages/views/HomeView';
-import { MessagesView } from '@/pages/views/MessagesView';
-import { MoreView } from '@/pages/views/MoreView';
-import { NotificationView } from '@/pages/views/NotificationView';
+import { lazyTab } from '@/navigation/lazyScreen';
+
+// Only the feed is on the first screen; the other tabs' code is fetched once the shell has settled.
+const MessagesView = lazyTab('inbox', () => import('@/pages/views/MessagesView').then((m) => m.MessagesView));
+const NotificationView = lazyTab('alerts', () =>
+  import('@/pages/views/NotificationView').then((m) => m.NotificationView),
+);
+const MoreView = lazyTab('menu', () => import('@/pages/views/MoreView').then((m) => m.MoreView));
+const PRELOAD_TABS_AFTER_MS = 4000;
 
 type Navigation = NavigationProp<RootStackParamList>;
 
@@ -74,6 +80,13 @@ export function HomePage() {
     ];
     for (const step of started) step.catch((e: unknown) => debugLog(`notification set-up: ${String(e)}`));
   }, [navigation]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const tab of [MessagesView, NotificationView, MoreView]) tab.preload().catch(() => {});
+    }, PRELOAD_TABS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const onSlotTap = (index: number) => {
     if (index === UPLOAD) {
