@@ -2,10 +2,12 @@ import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/types';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import { ForgetPasswordPage } from '@/pages/auth/ForgetPasswordPage';
-import { SignUpPage } from '@/pages/auth/SignUpPage';
 
 // Pages away from the first screen load their code on the first visit.
+const SignUpPage = lazyScreen('sign-up', () => import('@/pages/auth/SignUpPage').then((m) => m.SignUpPage));
+const ForgetPasswordPage = lazyScreen('password reset', () =>
+  import('@/pages/auth/ForgetPasswordPage').then((m) => m.ForgetPasswordPage),
+);
 const ProfileSettingPage = lazyScreen('profile', () =>
   import('@/pages/ProfileSettingPage').then((m) => m.ProfileSettingPage),
 );
