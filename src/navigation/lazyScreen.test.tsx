@@ -8,6 +8,13 @@ function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
 }
 
+/** A load whose first try fails, as a lost chunk does, and whose second succeeds. */
+const failingOnce = () =>
+  jest
+    .fn<Promise<typeof Greeting>, []>()
+    .mockRejectedValueOnce(new Error('chunk failed'))
+    .mockResolvedValueOnce(Greeting);
+
 const Stack = createNativeStackNavigator<{ Page: undefined }>();
 
 function inStack(Page: () => React.ReactElement) {
@@ -35,10 +42,7 @@ describe('lazyScreen', () => {
   });
 
   it('offers another try when the code cannot be fetched', async () => {
-    const load = jest
-      .fn<Promise<typeof Greeting>, []>()
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValueOnce(Greeting);
+    const load = failingOnce();
     const Lazy = lazyScreen('greeting', load);
     inStack(() => <Lazy name="Ada" />);
     expect(await screen.findByText('This page could not be loaded. Check your connection.')).toBeTruthy();
@@ -58,10 +62,7 @@ describe('lazyScreen', () => {
 
 describe('lazyTab', () => {
   it('offers another try in place when the code cannot be fetched', async () => {
-    const load = jest
-      .fn<Promise<typeof Greeting>, []>()
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValueOnce(Greeting);
+    const load = failingOnce();
     const Tab = lazyTab('greeting', load);
     render(<Tab name="Ada" />);
     expect(await screen.findByText('This tab could not be loaded. Check your connection.')).toBeTruthy();
