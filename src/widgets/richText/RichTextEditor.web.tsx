@@ -11,6 +11,7 @@ import {
   applyEditorChange,
   EDITOR_FORMATS,
   EDITOR_PLACEHOLDER,
+  labelEditor,
   sameDocument,
   STANDARD_TOOLBAR,
 } from '@/widgets/richText/editorBinding';
@@ -37,6 +38,7 @@ export function RichTextEditor({ controller }: RichTextEditorProps) {
       formats: [...EDITOR_FORMATS],
       modules: { toolbar: STANDARD_TOOLBAR.map((group) => [...group]) },
     });
+    labelEditor(root);
     quill.setContents(controller.document.ops as Op[], 'silent');
     let applying = false;
     const onChange = (change: { ops: Op[] }, _old: unknown, source: string) => {
