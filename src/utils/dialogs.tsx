@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
@@ -18,6 +18,8 @@ interface OpenDialog {
   /** What assistive technology calls the dialog. */
   name: string;
   placement: DialogPlacement;
+  /** On the web, what had keyboard focus when the dialog opened. */
+  opener: HTMLElement | null;
 }
 
 // The open dialogs, oldest first; the host draws them in that order so the newest is on top.
@@ -59,8 +61,14 @@ export function openDialog(
       setStack(stack.filter((dialog) => dialog.id !== id));
       resolve();
     };
-    setStack([...stack, { id, render, close, placement, name }]);
+    const opener = Platform.OS === 'web' ? focusedElement() : null;
+    setStack([...stack, { id, render, close, placement, name, opener }]);
   });
+}
+
+function focusedElement(): HTMLElement | null {
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  return focused instanceof HTMLElement ? focused : null;
 }
 
 /** Mounted once at the root; draws the open dialogs. */
@@ -82,10 +90,26 @@ export function DialogHost() {
             <Pressable style={styles.barrier} onPress={dialog.close} accessible={false} />
             {dialog.render(dialog.close)}
           </View>
+          <FocusReturn to={dialog.opener} />
         </Modal>
       ))}
     </>
   );
+}
+
+/**
+ * Gives focus back to what opened the dialog once it is gone. The web toolkit's own return remembers what had
+ * focus when its trap mounted, which is the dialog's own field when that takes focus at once; mounted inside
+ * the trap, this runs after it.
+ */
+function FocusReturn({ to }: { to: HTMLElement | null }) {
+  useEffect(
+    () => () => {
+      if (to?.isConnected) to.focus({ preventScroll: true });
+    },
+    [to],
+  );
+  return null;
 }
 
 function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
