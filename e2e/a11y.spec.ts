@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { checkA11y } from './axe';
-import { button, feedListingId, homeShell, logIn, openApp, text } from './helpers';
+import { button, feedListingId, homeShell, logIn, openApp, screenshot, text } from './helpers';
 import { fillWizard } from './wizard';
 
 const demoPassword = process.env.DEMO_PASSWORD ?? 'velmora123';
@@ -175,4 +175,116 @@ test.describe('keyboard focus', () => {
     await expect(more).toBeFocused();
     await escapeGivesFocusBack(page, button(page, 'First Name'), 'First Name');
   });
+});
+
+/**
+ * Texts inside `scope` that do not fit: cut off by a box that hides what overflows it, shortened to an
+ * ellipsis, or reaching past the window's sides. Each is named by its text.
+ */
+function unfitTexts(scope: Locator) {
+  return scope.evaluate((root) => {
+    const found: string[] = [];
+    const overflows = (el: Element) => {
+      const style = getComputedStyle(el);
+      return [style.overflowX, style.overflowY];
+    };
+    const clips = (el: Element) => overflows(el).some((o) => o === 'hidden' || o === 'clip');
+    const scrolls = (el: Element) => overflows(el).some((o) => o === 'auto' || o === 'scroll');
+    const texts = Array.from(root.querySelectorAll('*')).filter(
+      (el): el is HTMLElement =>
+        el instanceof HTMLElement &&
+        el.checkVisibility() &&
+        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+    );
+    for (const el of texts) {
+      const name = (el.textContent ?? '').trim().slice(0, 40) || el.outerHTML.slice(0, 120);
+      const box = el.getBoundingClientRect();
+      if (box.left < -1 || box.right > window.innerWidth + 1) found.push(`${name}: past the window's side`);
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        found.push(`${name}: shortened`);
+      // Up to the nearest scrolling box: what lies beyond that is reached by scrolling.
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (scrolls(up)) break;
+        if (!clips(up)) continue;
+        const outer = up.getBoundingClientRect();
+        const cut =
+          box.left < outer.left - 1 ||
+          box.right > outer.right + 1 ||
+          box.top < outer.top - 1 ||
+          box.bottom > outer.bottom + 1;
+        if (cut) {
+          found.push(`${name}: cut by ${up.tagName.toLowerCase()}.${up.className.split(' ')[0]}`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** The font size of every text shown inside `scope`, by its text. */
+function textSizes(scope: Locator) {
+  return scope.evaluate((root) => {
+    const sizes: Record<string, number> = {};
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      // Icon glyphs keep their drawn size, as the icon font does on Android.
+      const glyph = /^[\uE000-\uF8FF]+$/.test(own);
+      if (own !== '' && !glyph && el.checkVisibility()) sizes[own] = Number.parseFloat(getComputedStyle(el).fontSize);
+    }
+    return sizes;
+  });
+}
+
+/** Every text of `scope` at twice its size at the browser's default. */
+async function expectTwice(scope: Locator, before: Record<string, number>) {
+  const after = await textSizes(scope);
+  const doubled = Object.fromEntries(Object.entries(before).map(([name, size]) => [name, 2 * size]));
+  expect(after).toEqual(doubled);
+}
+
+test("text follows the browser's text size: at 200 % the sign-in form, the feed card and the detail rows fit", async ({
+  browser,
+}) => {
+  // The same screens at the default size, for the sizes to compare with.
+  const normal = await (await browser.newContext()).newPage();
+  await openApp(normal);
+  const signIn = await textSizes(normal.locator('body'));
+  await button(normal, 'Sign in Anonymously').click();
+  await expect(cards(normal).first()).toBeVisible();
+  const card = await textSizes(cards(normal).first());
+  await normal.context().close();
+
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  // What the browser's "font size: very large" (32 px) setting does, set before the app reads it.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await openApp(page);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  await expectTwice(page.locator('body'), signIn);
+  const noSideScroll = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+  expect(await noSideScroll()).toBe(true);
+  expect(await unfitTexts(page.locator('body'))).toEqual([]);
+  await screenshot(page, 'sign-in-200');
+
+  await button(page, 'Sign in Anonymously').click();
+  const first = cards(page).first();
+  await expect(first).toBeVisible();
+  await expectTwice(first, card);
+  expect(await noSideScroll()).toBe(true);
+  expect(await unfitTexts(first)).toEqual([]);
+  await screenshot(page, 'feed-200');
+
+  await first.click();
+  await expect(text(page, 'Details')).toBeVisible();
+  await text(page, 'Details').scrollIntoViewIfNeeded();
+  expect(await noSideScroll()).toBe(true);
+  expect(await unfitTexts(page.locator('body'))).toEqual([]);
+  await screenshot(page, 'detail-200');
+  await context.close();
 });
