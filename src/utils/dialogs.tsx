@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { AppColors } from '@/config/colors';
 import { AppTexts } from '@/config/texts';
+import { textSize } from '@/config/typography';
 import { BoxService } from '@/services/boxService';
 import { debugLog } from '@/utils/debugLog';
 
@@ -282,18 +283,18 @@ const styles = StyleSheet.create({
   },
   rounded: { borderRadius: 4 },
   raised: { boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: AppColors.black45 }] },
-  title: { fontSize: 20, fontWeight: '500', color: AppColors.black, marginBottom: 16 },
+  title: { fontSize: textSize(20), fontWeight: '500', color: AppColors.black, marginBottom: 16 },
   centred: { textAlign: 'center' },
-  content: { fontSize: 16, color: AppColors.black54, marginBottom: 16 },
+  content: { fontSize: textSize(16), color: AppColors.black54, marginBottom: 16 },
   outlined: {
     borderWidth: 1,
     borderColor: AppColors.black,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: AppColors.black,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { fontSize: 14, fontWeight: '500', color: AppColors.black },
+  actionText: { fontSize: textSize(14), fontWeight: '500', color: AppColors.black },
 });
