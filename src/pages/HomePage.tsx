@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     top: -6,
     left: 16,
     minWidth: 16,
-    height: 16,
+    minHeight: 16,
     borderRadius: 8,
     backgroundColor: badgeTheme.backgroundColor,
     alignItems: 'center',
