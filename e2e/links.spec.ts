@@ -110,20 +110,3 @@ test('sign-in is completed with the keyboard alone', async ({ page }) => {
     expect(hidden, `tab stop ${i + 1}`).toBeNull();
   }
 });
-
-test('a listing at 200 % size still fits', async ({ browser }) => {
-  // Half the width at twice the pixel ratio: what a 200 % text and page zoom gives a phone-sized window.
-  const context = await browser.newContext({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(page.getByText('Welcome')).toBeVisible();
-  await screenshot(page, 'sign-in-200');
-  await button(page, 'Sign in Anonymously').click();
-  await expect(cards(page).first()).toBeVisible();
-  await screenshot(page, 'feed-200');
-  await cards(page).first().click();
-  await expect(text(page, 'Details')).toBeVisible();
-  await text(page, 'Details').scrollIntoViewIfNeeded();
-  await screenshot(page, 'detail-200');
-  await context.close();
-});

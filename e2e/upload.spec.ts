@@ -1,51 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import sharp from 'sharp';
-import { button, homeShell, logIn, openApp, screenshot, text, toast as toastWith } from './helpers';
+import { button, homeShell, logIn, openApp, screenshot, text } from './helpers';
+import { choose, makeScreenshot, makeVideo, next, openWizard } from './wizard';
 
 const root = path.join(__dirname, '..');
-const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-upload-e2e-'));
-
-async function makeScreenshot(): Promise<string> {
-  const file = path.join(work, 'cover.png');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720">
-    <rect width="1280" height="720" fill="#ffba00"/><circle cx="640" cy="360" r="200" fill="#000"/></svg>`;
-  await sharp(Buffer.from(svg)).png().toFile(file);
-  return file;
-}
-
-/** The demo clip followed by a "free" box: still a valid MP4, of about 5 MB. */
-function makeVideo(): string {
-  const clip = readFileSync(path.join(root, 'server', 'src', 'seed', 'assets', 'demo-video.mp4'));
-  const padding = 5 * 1024 * 1024 - clip.length;
-  const box = Buffer.alloc(padding);
-  box.writeUInt32BE(padding, 0);
-  box.write('free', 4, 'latin1');
-  const file = path.join(work, 'skins.mp4');
-  writeFileSync(file, Buffer.concat([clip, box]));
-  return file;
-}
-
-async function choose(page: Page, area: string, file: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, area).click();
-  await (await chooser).setFiles(file);
-}
-
-async function next(page: Page, toast?: string) {
-  await button(page, 'Next').click();
-  if (toast) {
-    await expect(toastWith(page, toast)).toBeVisible();
-  }
-}
-
-async function openWizard(page: Page) {
-  await button(page, 'Upload an Id').click();
-  await expect(text(page, 'Step: 1/5')).toBeVisible();
-}
 
 function approve(id: number) {
   execFileSync('npm', ['run', '--silent', 'cli', '--', 'approve', String(id)], {

@@ -17,6 +17,12 @@ const bridge = `
   var config = JSON.parse(document.getElementById('config').textContent);
   var quill = new Quill('#editor', { theme: 'snow', placeholder: config.placeholder, formats: config.formats,
     modules: { toolbar: config.toolbar } });
+  // The names the app gives the toolbar, the link box and the editing area (editorBinding's EDITOR_ARIA).
+  (config.aria || []).forEach(function (entry) {
+    document.querySelectorAll(entry.selector).forEach(function (element) {
+      Object.keys(entry.attributes).forEach(function (name) { element.setAttribute(name, entry.attributes[name]); });
+    });
+  });
   function post(message) { window.ReactNativeWebView.postMessage(JSON.stringify(message)); }
   quill.on('text-change', function (change, old, source) {
     if (source !== 'silent') post({ type: 'change', ops: change.ops });

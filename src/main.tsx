@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { AppColors } from '@/config/colors';
 import { navigationTheme, appTitle } from '@/config/theme';
-import { fontAssets } from '@/config/typography';
+import { fontAssets, textSize } from '@/config/typography';
 import { AppScope, useSharedReader } from '@/notifiers/AppScope';
 import { useBox } from '@/notifiers/useBox';
 import { appLinking } from '@/navigation/appLinking';
@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: AppColors.white },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
-  failureTitle: { fontSize: 20, fontWeight: '700', color: AppColors.black, marginBottom: 12 },
-  failureText: { fontSize: 14, color: AppColors.black, textAlign: 'center' },
+  failureTitle: { fontSize: textSize(20), fontWeight: '700', color: AppColors.black, marginBottom: 12 },
+  failureText: { fontSize: textSize(14), color: AppColors.black, textAlign: 'center' },
 });

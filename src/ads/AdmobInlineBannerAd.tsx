@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AdmobIds } from '@/ads/admobIds';
 import { inlineBannerSize, type InlineBannerType } from '@/ads/inlineBannerType';
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import { facility } from '@/platform/registry';
 import { debugLog } from '@/utils/debugLog';
 
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  placeholderText: { color: AppColors.black54, fontSize: 12 },
+  placeholderText: { color: AppColors.black54, fontSize: textSize(12) },
 });

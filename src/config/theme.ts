@@ -2,6 +2,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 
 export const appTitle = 'Velmora';
 
@@ -37,7 +38,7 @@ export const appBarStyle = {
 export const badgeTheme = {
   backgroundColor: AppColors.badgeBackground,
   textColor: AppColors.badgeText,
-  fontSize: 10,
+  fontSize: textSize(10),
   fontWeight: '700',
 } as const satisfies { fontWeight: TextStyle['fontWeight'] } & Record<string, unknown>;
 

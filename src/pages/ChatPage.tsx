@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/colors';
 import { appBarStyle, colorScheme } from '@/config/theme';
+import { textSize } from '@/config/typography';
 import type { Message } from '@/models/message';
 import type { ChatPageParams } from '@/navigation/openChatPage';
 import type { RootScreenProps } from '@/navigation/types';
@@ -314,8 +315,8 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.black45 },
   reconnecting: { paddingVertical: 2, alignItems: 'center', backgroundColor: AppColors.primaryColor },
-  reconnectingText: { fontSize: 12, color: AppColors.black },
+  reconnectingText: { fontSize: textSize(12), color: AppColors.black },
   titleText: { flex: 1, marginLeft: 12, marginRight: 16 },
-  name: { fontSize: 18, fontWeight: '500', color: appBarStyle.foregroundColor },
-  presence: { fontSize: 12, fontWeight: '300', color: appBarStyle.foregroundColor },
+  name: { fontSize: textSize(18), fontWeight: '500', color: appBarStyle.foregroundColor },
+  presence: { fontSize: textSize(12), fontWeight: '300', color: appBarStyle.foregroundColor },
 });

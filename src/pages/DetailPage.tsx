@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppColors, contrastShade } from '@/config/colors';
-import { electrolize } from '@/config/typography';
+import { electrolize, textSize } from '@/config/typography';
 import type { GamingIdModel } from '@/models/gamingIdModel';
 import type { RootScreenProps } from '@/navigation/types';
 import { facility } from '@/platform/registry';
@@ -182,18 +182,18 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
-  failure: { textAlign: 'center', color: AppColors.black },
+  failure: { fontSize: textSize(14), textAlign: 'center', color: AppColors.black },
   description: { marginTop: 8, padding: 8 },
   heading: { ...electrolize(20, 'bold'), color: AppColors.black, alignSelf: 'center', marginTop: 16 },
   table: { marginTop: 8, marginBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 8, backgroundColor: AppColors.primarySwatch[50] },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
-  rowLabel: { fontSize: 16, fontWeight: 'bold', color: AppColors.black87 },
+  rowLabel: { fontSize: textSize(16), fontWeight: 'bold', color: AppColors.black87 },
   rowSpace: { flex: 1 },
-  rowValue: { flex: 1, textAlign: 'right', color: AppColors.black },
+  rowValue: { flex: 1, fontSize: textSize(14), textAlign: 'right', color: AppColors.black },
   price: { color: AppColors.green, fontWeight: '500' },
   copy: { marginLeft: 8 },
   copyWebArea: { padding: 4, marginVertical: -4, marginLeft: 4, marginRight: -4 },
-  soldBar: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  soldBar: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
   soldText: { ...electrolize(18, 'bold'), color: AppColors.green },
 });

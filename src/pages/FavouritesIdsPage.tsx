@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import type { RootScreenProps } from '@/navigation/types';
 import { useBox } from '@/notifiers/useBox';
 import type { FavouritePosts } from '@/records/favouritePosts';
@@ -146,7 +147,7 @@ const REMOVE_MARGIN_X = 64;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: AppColors.black },
+  emptyText: { fontSize: textSize(14), color: AppColors.black },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
   mark: {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors } from '@/config/colors';
 import { badgeTheme } from '@/config/theme';
+import { textSize } from '@/config/typography';
 import { openChatPage } from '@/navigation/openChatPage';
 import type { HomeTab, RootStackParamList } from '@/navigation/types';
 import { useBox } from '@/notifiers/useBox';
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 58 },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.6 },
   slotSelected: { opacity: 1 },
-  slotLabel: { fontSize: 12, color: AppColors.black, marginTop: 2 },
+  slotLabel: { fontSize: textSize(12), color: AppColors.black, marginTop: 2 },
   slotLabelSelected: { fontWeight: '600' },
   iconBox: { width: 28, height: 24, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     top: -6,
     left: 16,
     minWidth: 16,
-    height: 16,
+    minHeight: 16,
     borderRadius: 8,
     backgroundColor: badgeTheme.backgroundColor,
     alignItems: 'center',

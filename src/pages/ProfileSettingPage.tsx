@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { ApiLinks } from '@/config/apiLinks';
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import type { UserModel } from '@/models/userModel';
 import type { RootScreenProps } from '@/navigation/types';
 import type { PickedFile } from '@/platform/picker/types';
@@ -246,7 +247,13 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 3px ${AppColors.primarySwatch[200]}`,
     paddingVertical: 8,
   },
-  menuItem: { color: AppColors.red, fontWeight: '500', fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  menuItem: {
+    color: AppColors.red,
+    fontWeight: '500',
+    fontSize: textSize(16),
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   spacer: { flex: 1 },
   bottom: { alignItems: 'center', paddingTop: 16 },
 });

@@ -1,8 +1,9 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
 import { AppTexts } from '@/config/texts';
+import { textSize } from '@/config/typography';
 import { BoxService } from '@/services/boxService';
 import { debugLog } from '@/utils/debugLog';
 
@@ -18,6 +19,8 @@ interface OpenDialog {
   /** What assistive technology calls the dialog. */
   name: string;
   placement: DialogPlacement;
+  /** On the web, what had keyboard focus when the dialog opened. */
+  opener: HTMLElement | null;
 }
 
 // The open dialogs, oldest first; the host draws them in that order so the newest is on top.
@@ -59,8 +62,14 @@ export function openDialog(
       setStack(stack.filter((dialog) => dialog.id !== id));
       resolve();
     };
-    setStack([...stack, { id, render, close, placement, name }]);
+    const opener = Platform.OS === 'web' ? focusedElement() : null;
+    setStack([...stack, { id, render, close, placement, name, opener }]);
   });
+}
+
+function focusedElement(): HTMLElement | null {
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  return focused instanceof HTMLElement ? focused : null;
 }
 
 /** Mounted once at the root; draws the open dialogs. */
@@ -82,10 +91,26 @@ export function DialogHost() {
             <Pressable style={styles.barrier} onPress={dialog.close} accessible={false} />
             {dialog.render(dialog.close)}
           </View>
+          <FocusReturn to={dialog.opener} />
         </Modal>
       ))}
     </>
   );
+}
+
+/**
+ * Gives focus back to what opened the dialog once it is gone. The web toolkit's own return remembers what had
+ * focus when its trap mounted, which is the dialog's own field when that takes focus at once; mounted inside
+ * the trap, this runs after it.
+ */
+function FocusReturn({ to }: { to: HTMLElement | null }) {
+  useEffect(
+    () => () => {
+      if (to?.isConnected) to.focus({ preventScroll: true });
+    },
+    [to],
+  );
+  return null;
 }
 
 function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
@@ -258,18 +283,18 @@ const styles = StyleSheet.create({
   },
   rounded: { borderRadius: 4 },
   raised: { boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: AppColors.black45 }] },
-  title: { fontSize: 20, fontWeight: '500', color: AppColors.black, marginBottom: 16 },
+  title: { fontSize: textSize(20), fontWeight: '500', color: AppColors.black, marginBottom: 16 },
   centred: { textAlign: 'center' },
-  content: { fontSize: 16, color: AppColors.black54, marginBottom: 16 },
+  content: { fontSize: textSize(16), color: AppColors.black54, marginBottom: 16 },
   outlined: {
     borderWidth: 1,
     borderColor: AppColors.black,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: AppColors.black,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { fontSize: 14, fontWeight: '500', color: AppColors.black },
+  actionText: { fontSize: textSize(14), fontWeight: '500', color: AppColors.black },
 });

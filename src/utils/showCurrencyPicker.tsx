@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import type { CurrencyModel } from '@/models/currencyModel';
 import { ApiService } from '@/services/apiService';
 import { debugLog } from '@/utils/debugLog';
@@ -95,13 +96,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titleArea: { height: 64, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: 18, fontWeight: '700', color: AppColors.black },
+  heading: { fontSize: textSize(18), fontWeight: '700', color: AppColors.black },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 16 },
-  flag: { fontSize: 24 },
+  flag: { fontSize: textSize(24) },
   texts: { flex: 1 },
-  title: { fontSize: 16, color: AppColors.black },
-  subtitle: { fontSize: 13, color: AppColors.black54 },
-  symbol: { fontSize: 16, color: AppColors.black },
+  title: { fontSize: textSize(16), color: AppColors.black },
+  subtitle: { fontSize: textSize(13), color: AppColors.black54 },
+  symbol: { fontSize: textSize(16), color: AppColors.black },
 });

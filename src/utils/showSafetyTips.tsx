@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/colors';
 import { screenBackground } from '@/config/theme';
-import { electrolize } from '@/config/typography';
+import { electrolize, textSize } from '@/config/typography';
 import { BoxService } from '@/services/boxService';
 import { debugLog } from '@/utils/debugLog';
 import { openDialog } from '@/utils/dialogs';
@@ -87,9 +87,15 @@ const styles = StyleSheet.create({
   },
   titleStrip: { height: 64, justifyContent: 'center' },
   title: { ...electrolize(22, '700'), color: AppColors.black },
-  tip: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 15, color: AppColors.black, textAlign: 'center' },
+  tip: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontSize: textSize(15),
+    color: AppColors.black,
+    textAlign: 'center',
+  },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  checkText: { marginLeft: 8, fontSize: 15, color: AppColors.black },
+  checkText: { marginLeft: 8, fontSize: textSize(15), color: AppColors.black },
   done: {
     alignSelf: 'stretch',
     paddingLeft: BUTTON_INSET,

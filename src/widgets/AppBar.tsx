@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors } from '@/config/colors';
 import { appBarStyle } from '@/config/theme';
+import { textSize } from '@/config/typography';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -71,8 +72,14 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 2px ${AppColors.primarySwatch[200]}`,
     zIndex: 1,
   },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: appBarStyle.foregroundColor },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: textSize(20),
+    fontWeight: '500',
+    color: appBarStyle.foregroundColor,
+  },
 });

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import { facility } from '@/platform/registry';
 import { debugLog } from '@/utils/debugLog';
 import { showToast } from '@/utils/toasts';
@@ -86,10 +87,10 @@ const styles = StyleSheet.create({
   rowRight: { alignItems: 'flex-end' },
   innerLeft: { paddingTop: 8, paddingBottom: 8, paddingLeft: 16, paddingRight: 12 },
   innerRight: { paddingTop: 8, paddingBottom: 8, paddingLeft: 12, paddingRight: 16 },
-  text: { fontSize: 16 },
+  text: { fontSize: textSize(16) },
   textLeft: { color: AppColors.black },
   textRight: { color: AppColors.white },
   pending: { opacity: 0.5 },
-  note: { marginTop: 2, fontSize: 12, color: AppColors.black54 },
+  note: { marginTop: 2, fontSize: textSize(12), color: AppColors.black54 },
   warning: { color: AppColors.red },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 
 export interface MessageEditorProps {
   /**
@@ -11,7 +12,7 @@ export interface MessageEditorProps {
   onSend: (text: string) => Promise<boolean> | boolean;
 }
 
-const LINE_HEIGHT = 22;
+const LINE_HEIGHT = textSize(22);
 
 /** The input row of the chat: a text field of one to three lines and "Send". */
 export function MessageEditor({ onSend }: MessageEditorProps) {
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
   field: {
     flex: 1,
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: LINE_HEIGHT,
     minHeight: LINE_HEIGHT + 12,
     maxHeight: 3 * LINE_HEIGHT + 12,
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
   },
   send: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   sendPressed: { backgroundColor: AppColors.black12 },
-  sendText: { fontWeight: '700', fontSize: 16 },
+  sendText: { fontWeight: '700', fontSize: textSize(16) },
 });

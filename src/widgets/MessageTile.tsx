@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
-import { electrolize } from '@/config/typography';
+import { electrolize, textSize } from '@/config/typography';
 import type { ChatPerson } from '@/models/chatPerson';
 import type { LastMessage } from '@/models/lastMessage';
 import { PersonAvatar } from '@/widgets/PersonAvatar';
@@ -55,11 +55,11 @@ export const MessageTile = memo(function MessageTile({
 });
 
 const styles = StyleSheet.create({
-  row: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { minHeight: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   pressed: { backgroundColor: AppColors.black12 },
   middle: { flex: 1, marginLeft: 16, marginRight: 8 },
   name: { ...electrolize(18, '700'), color: AppColors.black },
-  preview: { fontSize: 14, color: AppColors.black54, marginTop: 2 },
+  preview: { fontSize: textSize(14), color: AppColors.black54, marginTop: 2 },
   previewRead: { fontWeight: '400' },
   previewUnread: { fontWeight: '700' },
   unread: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppColors.primaryColor },

@@ -7,7 +7,7 @@ import { MyButton } from '@/widgets/MyButton';
 const icon = { uri: 'file:///person_logo.png' };
 
 describe('MyButton', () => {
-  it('is two thirds of the window wide and 50 high by default, and a tap runs onPressed', () => {
+  it('is two thirds of the window wide and at least 50 high by default, and a tap runs onPressed', () => {
     const onPressed = jest.fn();
     render(<MyButton text="Login" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Login' });
@@ -19,7 +19,7 @@ describe('MyButton', () => {
     expect(frame.props).toMatchObject({ cornerSize: 10, borderColor: '#000000', strokeWidth: 3 });
     expect(StyleSheet.flatten(frame.props.style)).toEqual({
       width: (Dimensions.get('window').width * 2) / 3,
-      height: 50,
+      minHeight: 50,
     });
   });
 

@@ -12,6 +12,7 @@ import {
 
 import { AppColors } from '@/config/colors';
 import { screenBackground } from '@/config/theme';
+import { textSize } from '@/config/typography';
 import { CutCornerFrame } from '@/widgets/CutCornerFrame';
 
 export interface MyButtonProps {
@@ -56,7 +57,8 @@ export function MyButton({
       cornerSize={cornerSize}
       borderColor={borderColor}
       strokeWidth={BORDER_WIDTH}
-      style={{ width: boxWidth, height: boxHeight }}
+      // At least its height: a larger system text size makes it taller rather than cutting the label.
+      style={{ width: boxWidth, minHeight: boxHeight }}
     >
       <Pressable
         accessibilityRole="button"
@@ -90,9 +92,7 @@ export function MyButton({
                 style={{ width: iconSide, height: iconSide }}
               />
             ) : null}
-            <Text style={[styles.label, { color: foregroundColor }]} numberOfLines={1}>
-              {text}
-            </Text>
+            <Text style={[styles.label, { color: foregroundColor }]}>{text}</Text>
           </View>
         )}
       </Pressable>
@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   iosSpinner: { transform: [{ scale: SPINNER_SIDE / 20 }] },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
-  label: { fontSize: 14, fontWeight: '500' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  label: { flexShrink: 1, fontSize: textSize(14), fontWeight: '500', textAlign: 'center' },
 });

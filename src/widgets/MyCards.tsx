@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Image as AssetImage, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import { CutCornerFrame } from '@/widgets/CutCornerFrame';
 
 const diamondIcon = require('@/../assets/icons/diamond.png');
@@ -83,7 +84,7 @@ export function MyCards(props: MyCardsProps) {
 /** The text column: level, diamonds and coins over a divider and the price strip. */
 function idsInformation({ level, diamonds, coins, priceCurrency, price }: MyCardsProps, height: number) {
   return (
-    <View style={[styles.column, { height }]}>
+    <View style={[styles.column, { minHeight: height }]}>
       <View style={styles.rows}>
         {detailRow(<Text style={styles.label}>Level:</Text>, `${level}`)}
         {detailRow(
@@ -93,10 +94,8 @@ function idsInformation({ level, diamonds, coins, priceCurrency, price }: MyCard
         {detailRow(<AssetImage source={coinIcon} style={styles.icon} accessibilityLabel="Coins" />, `${coins}+`)}
       </View>
       <View style={styles.divider} />
-      <View style={[styles.priceStrip, { height: height / 4 }]}>
-        <Text style={styles.price} numberOfLines={1}>
-          {`${priceCurrency} ${price}`}
-        </Text>
+      <View style={[styles.priceStrip, { minHeight: height / 4 }]}>
+        <Text style={styles.price}>{`${priceCurrency} ${price}`}</Text>
       </View>
     </View>
   );
@@ -122,10 +121,10 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginHorizontal: GAP },
   rows: { flex: 1, justifyContent: 'space-evenly', alignItems: 'flex-start' },
   detailRow: { flexDirection: 'row', alignItems: 'flex-end', gap: GAP },
-  label: { fontWeight: '700', color: AppColors.black },
-  value: { color: AppColors.black },
+  label: { fontSize: textSize(14), fontWeight: '700', color: AppColors.black },
+  value: { fontSize: textSize(14), color: AppColors.black },
   icon: { width: ICON_SIDE, height: ICON_SIDE },
   divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: AppColors.black45 },
   priceStrip: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  price: { fontWeight: '700', color: AppColors.green },
+  price: { fontSize: textSize(14), fontWeight: '700', textAlign: 'center', color: AppColors.green },
 });

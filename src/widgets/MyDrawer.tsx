@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors } from '@/config/colors';
-import { electrolize } from '@/config/typography';
+import { electrolize, textSize } from '@/config/typography';
 import type { UserModel } from '@/models/userModel';
 import { ApiService } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
@@ -89,7 +89,13 @@ function AccountHeader({ apiKey, closeDrawer }: { apiKey: string; closeDrawer: (
         }}
       >
         <View style={styles.avatar}>
-          <Image accessibilityLabel={name} source={picture} style={styles.avatarImage} cachePolicy="memory-disk" contentFit="cover" />
+          <Image
+            accessibilityLabel={name}
+            source={picture}
+            style={styles.avatarImage}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+          />
         </View>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -165,11 +171,11 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   avatarImage: { width: '100%', height: '100%' },
-  name: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
-  email: { color: AppColors.white, fontSize: 14, marginTop: 2 },
+  name: { color: AppColors.white, fontSize: textSize(16), fontWeight: '700' },
+  email: { color: AppColors.white, fontSize: textSize(14), marginTop: 2 },
   list: { flex: 1, backgroundColor: AppColors.white },
   divider: { height: 0 },
   lastTile: { backgroundColor: AppColors.white },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
-  tileTitle: { marginLeft: 32, fontSize: 14, fontWeight: '500' },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  tileTitle: { marginLeft: 32, fontSize: textSize(14), fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
-import { electrolize } from '@/config/typography';
+import { electrolize, textSize } from '@/config/typography';
 import { showEditingDialog } from '@/utils/dialogs';
 
 interface MyEditingTileProps {
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
   texts: { flex: 1, marginRight: 16 },
   title: { ...electrolize(18, '700'), color: AppColors.black },
-  value: { fontSize: 12, color: AppColors.black },
+  value: { fontSize: textSize(12), color: AppColors.black },
 });

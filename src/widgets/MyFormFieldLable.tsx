@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
-import { electrolize } from '@/config/typography';
+import { electrolize, textSize } from '@/config/typography';
 
 interface MyFormFieldLableProps {
   title: string;
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'flex-start' },
   title: { ...electrolize(24), color: AppColors.black },
   gap: { height: 5 },
-  subtitle: { fontSize: 12, color: AppColors.black54 },
+  subtitle: { fontSize: textSize(12), color: AppColors.black54 },
 });

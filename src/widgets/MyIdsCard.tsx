@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppColors, contrastShade } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import { useMoreContrast } from '@/notifiers/useMoreContrast';
 import type { OwnListing } from '@/widgets/ownListing';
 import { CutCornerFrame } from '@/widgets/CutCornerFrame';
@@ -97,11 +98,11 @@ const styles = StyleSheet.create({
   thumbnail: { width: THUMBNAIL_WIDTH, height: MY_IDS_CARD_HEIGHT, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   failureBox: { flex: 1, padding: 16, alignItems: 'center', justifyContent: 'center' },
-  failureText: { fontSize: 12, textAlign: 'center', color: AppColors.black },
+  failureText: { fontSize: textSize(12), textAlign: 'center', color: AppColors.black },
   play: { position: 'absolute', left: 8, bottom: 8, opacity: 0.54 },
   line: { width: 1, backgroundColor: AppColors.black },
   gap: { width: 8 },
   column: { flex: 1, justifyContent: 'space-evenly' },
-  label: { fontWeight: 'bold' },
-  value: { marginLeft: 8, height: 16, lineHeight: 16, color: AppColors.black },
+  label: { fontSize: textSize(14), fontWeight: 'bold' },
+  value: { marginLeft: 8, fontSize: textSize(14), color: AppColors.black },
 });

@@ -140,6 +140,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's input is as wide as its text size makes it unless allowed to shrink: at large text sizes
+    // it would push the suffix out of the row.
+    minWidth: 0,
     ...electrolize(16),
     color: AppColors.black,
     paddingVertical: 8,

@@ -60,7 +60,8 @@ describe('NotificationTile', () => {
       });
     }
     const row = screen.getByRole('button');
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height: 72 });
+    // 72 high, or taller where a larger system text size needs it.
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ minHeight: 72 });
     expect(row.props.accessibilityLabel).toBe(
       `Your ID 512034781 has been approved, 5 minutes ago${opened ? '' : ', unopened'}`,
     );

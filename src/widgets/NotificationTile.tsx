@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import type { NotificationModel } from '@/models/notificationsModel';
 import { onNotificationTap } from '@/widgets/onNotificationTap';
 
@@ -31,12 +32,12 @@ export function NotificationTile({ notification }: { notification: NotificationM
 }
 
 const styles = StyleSheet.create({
-  row: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { minHeight: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   pressed: { backgroundColor: AppColors.primarySwatch[100] },
   texts: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 16, color: AppColors.black },
+  title: { fontSize: textSize(16), color: AppColors.black },
   titleOpened: { fontWeight: '400' },
   titleUnopened: { fontWeight: '700' },
-  age: { fontSize: 12, marginTop: 4, color: AppColors.black54 },
+  age: { fontSize: textSize(12), marginTop: 4, color: AppColors.black54 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginLeft: 16, backgroundColor: AppColors.primaryColor },
 });

@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { AppColors } from '@/config/colors';
 import { AppBar } from '@/widgets/AppBar';
 import { MyDrawer } from '@/widgets/MyDrawer';
+import { useDrawerFocus } from '@/widgets/useDrawerFocus';
 
 /**
  * Counts the drawer's openings. An opening starts at the first sign of it (the menu button, a swipe beginning,
@@ -32,6 +33,7 @@ export function useDrawerOpenings() {
 /** A tab's frame: the app bar with its title and menu button, and the side drawer. */
 export function TabScaffold({ title, children }: { title: string; children?: ReactNode }) {
   const { open, opening, begin, openDrawer, closeDrawer } = useDrawerOpenings();
+  const { drawerRef, contentRef } = useDrawerFocus(open, closeDrawer);
   return (
     <Drawer
       open={open}
@@ -42,9 +44,13 @@ export function TabScaffold({ title, children }: { title: string; children?: Rea
       drawerStyle={styles.drawer}
       // Each opening builds the drawer once, so its header asks for the profile once; it stays mounted while
       // closing and until the next opening.
-      renderDrawerContent={() => (opening > 0 ? <MyDrawer key={opening} closeDrawer={closeDrawer} /> : null)}
+      renderDrawerContent={() => (
+        <View ref={drawerRef} style={styles.panel} role="navigation" aria-label="Navigation menu" tabIndex={-1}>
+          {opening > 0 ? <MyDrawer key={opening} closeDrawer={closeDrawer} /> : null}
+        </View>
+      )}
     >
-      <View style={styles.fill}>
+      <View ref={contentRef} style={styles.fill}>
         <AppBar title={title} leading={{ icon: 'menu', label: 'Open navigation menu', onPress: openDrawer }} />
         <View style={styles.fill}>{children}</View>
       </View>
@@ -55,4 +61,5 @@ export function TabScaffold({ title, children }: { title: string; children?: Rea
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
   drawer: { backgroundColor: AppColors.black },
+  panel: { flex: 1 },
 });

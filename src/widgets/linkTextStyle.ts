@@ -1,6 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 
 /**
  * Tappable text links: the visible text is the glyphs' shadow, one unit above the underline.
@@ -10,12 +11,14 @@ import { AppColors } from '@/config/colors';
 export const linkTextStyle: TextStyle =
   Platform.OS === 'android'
     ? {
+        fontSize: textSize(14),
         fontWeight: '500',
         textDecorationLine: 'underline',
         textDecorationColor: AppColors.linkColor,
         color: AppColors.linkColor,
       }
     : {
+        fontSize: textSize(14),
         fontWeight: '500',
         textDecorationLine: 'underline',
         textDecorationColor: AppColors.linkColor,

@@ -3,6 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } fro
 import { useNavigation } from '@react-navigation/native';
 
 import { AppColors, contrastShade } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import { coverHeight, signInCoverAmount } from '@/pages/auth/coverHeight';
 import { AppDataModel } from '@/records/appDataModel';
 import { AuthService } from '@/services/authService';
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', paddingHorizontal: 32, paddingTop: 24, paddingBottom: 24 },
   gap: { height: 16 },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12 },
-  line: { marginTop: 16, color: AppColors.black },
-  or: { marginVertical: 16, color: AppColors.black45 },
-  legal: { marginTop: 24, paddingHorizontal: 32, textAlign: 'center', color: AppColors.black },
+  line: { marginTop: 16, fontSize: textSize(14), color: AppColors.black },
+  or: { marginVertical: 16, fontSize: textSize(14), color: AppColors.black45 },
+  legal: { marginTop: 24, fontSize: textSize(14), paddingHorizontal: 32, textAlign: 'center', color: AppColors.black },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import { useUploadNotifier } from '@/notifiers/AppScope';
 import type { UploadNotifier } from '@/notifiers/uploadNotifier';
 import { shortestDecimal } from '@/utils/wholeNumbers';
@@ -69,6 +70,12 @@ const styles = StyleSheet.create({
   description: { margin: 8 },
   gap8: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  label: { fontSize: 18, fontWeight: '700', color: AppColors.black, paddingHorizontal: 16, paddingVertical: 8 },
-  value: { flex: 1, fontSize: 16, color: AppColors.black },
+  label: {
+    fontSize: textSize(18),
+    fontWeight: '700',
+    color: AppColors.black,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  value: { flex: 1, fontSize: textSize(16), color: AppColors.black },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/colors';
 import { screenBackground } from '@/config/theme';
-import { electrolize } from '@/config/typography';
+import { electrolize, textSize } from '@/config/typography';
 import type { RootScreenProps } from '@/navigation/types';
 import { useUploadNotifier } from '@/notifiers/AppScope';
 import { StepOpration } from '@/notifiers/uploadNotifier';
@@ -198,9 +198,9 @@ const styles = StyleSheet.create({
   headerText: { ...electrolize(17), color: AppColors.disabledColor },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  bottomBar: { height: 88, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  bottomBar: { minHeight: 88, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8 },
   uploadBar: { width: 200, marginTop: 16 },
-  percent: { marginTop: 4, fontSize: 12, color: AppColors.black54 },
+  percent: { marginTop: 4, fontSize: textSize(12), color: AppColors.black54 },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import { useUploadNotifier } from '@/notifiers/AppScope';
 import { useListenable } from '@/notifiers/useListenable';
 import { pickScreenshot } from '@/pages/upload/pickMedia';
@@ -75,7 +76,7 @@ export const stepStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   filled: { alignItems: 'stretch' },
-  hint: { alignSelf: 'flex-end', fontSize: 12, color: AppColors.black54, marginVertical: 4 },
+  hint: { alignSelf: 'flex-end', fontSize: textSize(12), color: AppColors.black54, marginVertical: 4 },
 });
 
 const styles = stepStyles;

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import { useUploadNotifier } from '@/notifiers/AppScope';
 import { useListenable } from '@/notifiers/useListenable';
 import { idLogins, toggledLogins } from '@/pages/upload/uploadSteps';
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'flex-start', padding: 16 },
   row: { flexDirection: 'row', gap: 24, marginTop: 8 },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  radioLabel: { fontSize: 16, color: AppColors.black },
+  radioLabel: { fontSize: textSize(16), color: AppColors.black },
   gap16: { height: 16 },
   gap8: { height: 8 },
   gap4: { height: 4 },
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   chipSelected: { backgroundColor: AppColors.black },
-  chipText: { fontSize: 14, color: AppColors.black },
+  chipText: { fontSize: textSize(14), color: AppColors.black },
   chipTextSelected: { color: AppColors.white },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', paddingHorizontal: 32, gap: 32 },
   currency: {
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     borderBottomColor: AppColors.black87,
     paddingVertical: 8,
   },
-  symbol: { fontSize: 21, fontWeight: '700', color: AppColors.green },
+  symbol: { fontSize: textSize(21), fontWeight: '700', color: AppColors.green },
   price: { flex: 1 },
-  hint: { alignSelf: 'flex-end', fontSize: 12, color: AppColors.black54 },
+  hint: { alignSelf: 'flex-end', fontSize: textSize(12), color: AppColors.black54 },
 });

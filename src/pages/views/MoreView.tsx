@@ -3,6 +3,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } fro
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import type { RootStackParamList } from '@/navigation/types';
 import { ApiService } from '@/services/apiService';
 import { BoxService } from '@/services/boxService';
@@ -189,7 +190,7 @@ function MenuGrid({ apiKey }: { apiKey: string | null }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  heading: { fontSize: 22, fontWeight: 'bold', color: AppColors.black },
+  heading: { fontSize: textSize(22), fontWeight: 'bold', color: AppColors.black },
   yourIds: { margin: 16 },
   menus: { marginHorizontal: 16 },
   strip: { height: MY_IDS_CARD_HEIGHT, flexGrow: 0 },
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   stripGap: { width: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center', color: AppColors.black },
-  unavailable: { fontSize: 12, textAlign: 'center', color: AppColors.black },
+  unavailable: { fontSize: textSize(12), textAlign: 'center', color: AppColors.black },
   dividerBand: { height: 32, alignItems: 'center', justifyContent: 'center' },
   divider: { width: 64, height: 2, backgroundColor: AppColors.black45 },
   guestGap: { height: 8 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import type { ToastStack, VisibleToast } from '@/platform/toasts/toastStack';
 
 function PlainToast({ toast }: { toast: VisibleToast }) {
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: AppColors.white,
-    fontSize: 14,
+    fontSize: textSize(14),
     textAlign: 'center',
   },
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import { facility } from '@/platform/registry';
 import { debugLog } from '@/utils/debugLog';
 import {
@@ -32,7 +33,7 @@ export interface DeltaViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const BASE_SIZE = 16;
+const BASE_SIZE = textSize(16);
 const INDENT_STEP = 24;
 const MARKER_WIDTH = 28;
 const QUOTE_INSET = 16;
@@ -305,7 +306,7 @@ const styles = StyleSheet.create({
   },
   videoLink: {
     alignSelf: 'flex-start',
-    fontSize: 13,
+    fontSize: textSize(13),
     color: AppColors.linkColor,
     textDecorationLine: 'underline',
     marginVertical: 4,

@@ -8,6 +8,7 @@ import type { RichTextController } from '@/notifiers/richTextController';
 import { debugLog } from '@/utils/debugLog';
 import {
   applyEditorChange,
+  EDITOR_ARIA,
   EDITOR_FORMATS,
   EDITOR_PLACEHOLDER,
   sameDocument,
@@ -37,10 +38,12 @@ function readMessage(data: string): EditorMessage | null {
 // "</" cannot end the inline JSON block early once escaped.
 const pageHtml = QUILL_PAGE.replace(
   '__CONFIG__',
-  JSON.stringify({ placeholder: EDITOR_PLACEHOLDER, formats: EDITOR_FORMATS, toolbar: STANDARD_TOOLBAR }).replace(
-    /</g,
-    '\\u003c',
-  ),
+  JSON.stringify({
+    placeholder: EDITOR_PLACEHOLDER,
+    formats: EDITOR_FORMATS,
+    toolbar: STANDARD_TOOLBAR,
+    aria: EDITOR_ARIA,
+  }).replace(/</g, '\\u003c'),
 );
 
 /**

@@ -6,11 +6,13 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
 import type { RichTextController } from '@/notifiers/richTextController';
 import {
   applyEditorChange,
   EDITOR_FORMATS,
   EDITOR_PLACEHOLDER,
+  labelEditor,
   sameDocument,
   STANDARD_TOOLBAR,
 } from '@/widgets/richText/editorBinding';
@@ -30,6 +32,8 @@ export function RichTextEditor({ controller }: RichTextEditorProps) {
     const area = document.createElement('div');
     area.style.flex = '1 1 auto';
     area.style.minHeight = '0';
+    // Quill's stylesheet sets its text in px; this keeps its size and follows the browser's text size.
+    area.style.fontSize = `${textSize(13)}px`;
     root.appendChild(area);
     const quill = new Quill(area, {
       theme: 'snow',
@@ -37,6 +41,7 @@ export function RichTextEditor({ controller }: RichTextEditorProps) {
       formats: [...EDITOR_FORMATS],
       modules: { toolbar: STANDARD_TOOLBAR.map((group) => [...group]) },
     });
+    labelEditor(root);
     quill.setContents(controller.document.ops as Op[], 'silent');
     let applying = false;
     const onChange = (change: { ops: Op[] }, _old: unknown, source: string) => {

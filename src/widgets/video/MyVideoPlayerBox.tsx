@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from '@/config/colors';
-import { electrolize } from '@/config/typography';
+import { electrolize, textSize } from '@/config/typography';
 import { facility } from '@/platform/registry';
 import type { VideoController } from '@/platform/video/types';
 import { durationInString } from '@/utils/durationInString';
@@ -200,6 +200,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   time: {
+    fontSize: textSize(14),
     color: AppColors.white,
   },
   loading: {
