@@ -15,7 +15,7 @@ async function bundle() {
     write: false,
     format: 'iife',
     platform: 'browser',
-    target: 'es2020',
+    target: 'es2022',
     minify: true,
     // The `@/` alias comes from tsconfig.json's paths.
     tsconfig: path.join(root, 'tsconfig.json'),

@@ -5,10 +5,10 @@ import { kindOf } from '@/store/codec';
 /** Writes every field, index = field number, nulls included. */
 export function writeFields(writer: ValueWriter, values: readonly unknown[]): void {
   writer.writeByte(values.length);
-  values.forEach((value, fieldNumber) => {
+  for (let fieldNumber = 0; fieldNumber < values.length; fieldNumber++) {
     writer.writeByte(fieldNumber);
-    writer.write(value);
-  });
+    writer.write(values[fieldNumber]);
+  }
 }
 
 type Check<V> = { test: (value: unknown) => value is V; expected: string };
