@@ -90,7 +90,7 @@ class StoreCore {
           pending.reject(failure);
         };
         const ready: { pending: PendingChange; change: BoxChange }[] = [];
-        const slices = slicer();
+        const slices = slicer(16);
         for (const pending of changes) {
           const turn = slices.turn();
           if (turn) await turn;
@@ -124,8 +124,9 @@ class StoreCore {
     const stored = await this.backend.load(name, isWholeFrame);
     const entries = new Map<BoxKey, unknown>();
     const frames = new Map<BoxKey, Uint8Array>();
+    const box = new StoreBox<unknown>(name, entries, frames, this);
     // A big box decodes in slices, so that it does not hold the screen.
-    const slices = slicer();
+    const slices = slicer(16);
     const misnamed: string[] = [];
     for (const entry of stored) {
       const turn = slices.turn();
@@ -137,13 +138,13 @@ class StoreCore {
           misnamed.push(entry.name);
           throw new Error(`It holds the key ${JSON.stringify(key)}.`);
         }
+        if (value instanceof BoxRecord) claimRecord(value, box, key);
         entries.set(key, value);
         frames.set(key, entry.bytes);
       } catch (error) {
         debugLog(`Dropped the stored entry "${entry.name}" of box "${name}": ${messageOf(error)}`);
       }
     }
-    const box = new StoreBox<unknown>(name, entries, frames, this);
     this.boxes.set(name, box);
     if (misnamed.length) {
       this.store(name, `the damaged entries of box "${name}"`, { names: misnamed }).catch(() => undefined);
@@ -160,17 +161,16 @@ class StoreBox<T> implements Box<T> {
   private readonly latest = new Map<BoxKey, number>();
   private writes = 0;
 
-  /** `stored`: the frames the backend holds, as far as its acknowledged writes tell. */
+  /**
+   * `stored`: the frames the backend holds, as far as its acknowledged writes tell. The box holds its records:
+   * the caller claims them (`claimRecord`) as it fills `entries`.
+   */
   constructor(
     readonly name: string,
     private readonly entries: Map<BoxKey, T>,
     private readonly stored: Map<BoxKey, Uint8Array>,
     private readonly core: StoreCore,
-  ) {
-    for (const [key, value] of entries) {
-      if (value instanceof BoxRecord) claimRecord(value, this, key);
-    }
-  }
+  ) {}
 
   get revision(): number {
     return this.changes;

@@ -1,6 +1,5 @@
 import type { KeyValueStorage } from '@/platform/storage/types';
 import type { BoxBackend, BoxChange, StoredEntry } from '@/store/backend';
-import { pooledBytes } from '@/store/codec';
 import { KeyValueBackend, nameOfStorageKeyPart, storageKeyPart } from '@/store/keyValueBackend';
 import { slicer } from '@/store/turns';
 import { debugLog } from '@/utils/debugLog';
@@ -21,7 +20,7 @@ const bucketFormat = 1;
  * A box still in the earlier layout of one item per entry (KeyValueBackend) moves into buckets when it opens.
  */
 export class BucketBackend implements BoxBackend {
-  /** Per open box, its buckets as stored: entry name to its record (the bucket's bytes for that entry). */
+  /** Per open box, its buckets as stored: entry name to its frame. */
   private readonly boxes = new Map<string, Map<string, Uint8Array>[]>();
   /** Boxes whose move into buckets failed: they stay in the earlier layout for this session. */
   private readonly legacyBoxes = new Set<string>();
@@ -67,14 +66,14 @@ export class BucketBackend implements BoxBackend {
       }
       return buckets[n];
     };
-    const slices = slicer();
+    const slices = slicer(16);
     const touched: number[][] = [];
     for (const change of changes) {
       const turn = slices.turn();
       if (turn) await turn;
       if ('bytes' in change) {
         const n = bucketOf(change.name);
-        touch(n).set(change.name, entryRecord(change.name, change.bytes));
+        touch(n).set(change.name, change.bytes);
         touched.push([n]);
       } else {
         const ns: number[] = [];
@@ -89,8 +88,9 @@ export class BucketBackend implements BoxBackend {
     }
     const storage = this.storageFor(box);
     const failures = new Map<number, unknown>();
+    const writes = slicer();
     for (const [n, earlier] of before) {
-      const turn = slices.turn();
+      const turn = writes.turn();
       if (turn) await turn;
       try {
         await this.writeBucket(storage, box, n, buckets[n]);
@@ -130,15 +130,17 @@ export class BucketBackend implements BoxBackend {
       await storage.removeItem(key);
       return;
     }
+    const names = new Map<string, string>();
     let length = 1;
-    for (const record of bucket.values()) length += record.length;
+    for (const [name, frame] of bucket) {
+      const escaped = storageKeyPart(name);
+      names.set(name, escaped);
+      length += 6 + escaped.length + frame.length;
+    }
     const bytes = new Uint8Array(length);
     bytes[0] = bucketFormat;
     let at = 1;
-    for (const record of bucket.values()) {
-      bytes.set(record, at);
-      at += record.length;
-    }
+    for (const [name, frame] of bucket) at = writeRecord(bytes, at, names.get(name)!, frame);
     await storage.setItem(key, latin1Text(bytes));
   }
 
@@ -161,7 +163,7 @@ export class BucketBackend implements BoxBackend {
       const entry = readRecord(bytes, at, isWhole);
       // A record in the wrong bucket can only be a damaged one.
       if (entry && bucketOf(entry.name) === n) {
-        bucket.set(entry.name, bytes.subarray(at, entry.end));
+        bucket.set(entry.name, entry.frame);
         entries.push({ name: entry.name, bytes: entry.frame });
         at = entry.end;
         continue;
@@ -250,20 +252,20 @@ function latin1Text(bytes: Uint8Array): string {
   return text;
 }
 
-function entryRecord(name: string, frame: Uint8Array): Uint8Array {
-  const escaped = storageKeyPart(name);
+/** Writes one entry's record at `at`; gives where the next one starts. */
+function writeRecord(bytes: Uint8Array, at: number, escaped: string, frame: Uint8Array): number {
   const n = escaped.length;
   const f = frame.length;
-  const record = pooledBytes(2 + n + 4 + f);
-  record[0] = n & 0xff;
-  record[1] = n >>> 8;
-  for (let i = 0; i < n; i++) record[2 + i] = escaped.charCodeAt(i);
-  record[2 + n] = f & 0xff;
-  record[3 + n] = (f >>> 8) & 0xff;
-  record[4 + n] = (f >>> 16) & 0xff;
-  record[5 + n] = f >>> 24;
-  record.set(frame, 6 + n);
-  return record;
+  bytes[at] = n & 0xff;
+  bytes[at + 1] = n >>> 8;
+  for (let i = 0; i < n; i++) bytes[at + 2 + i] = escaped.charCodeAt(i);
+  const end = at + 2 + n;
+  bytes[end] = f & 0xff;
+  bytes[end + 1] = (f >>> 8) & 0xff;
+  bytes[end + 2] = (f >>> 16) & 0xff;
+  bytes[end + 3] = f >>> 24;
+  bytes.set(frame, end + 4);
+  return end + 4 + f;
 }
 
 /** Where the record at `at` ends by its lengths, or null when they run past the text. */

@@ -33,16 +33,16 @@ export function yieldToEvents(): Promise<void> {
   });
 }
 
-/** Steps between two looks at the clock: a step is short, the clock is not free. */
-const STEPS_PER_LOOK = 16;
-
-/** Tells when the current slice of work is used up: `await slices.turn()` between steps. */
-export function slicer(): { turn(): Promise<void> | undefined } {
+/**
+ * Tells when the current slice of work is used up: `await slices.turn()` between steps. The clock is not free:
+ * for short steps, `stepsPerLook` > 1 looks at it only every so many.
+ */
+export function slicer(stepsPerLook = 1): { turn(): Promise<void> | undefined } {
   let started = now();
   let steps = 0;
   return {
     turn() {
-      if (++steps % STEPS_PER_LOOK !== 0 || now() - started < SLICE_MS) return undefined;
+      if (++steps % stepsPerLook !== 0 || now() - started < SLICE_MS) return undefined;
       return yieldToEvents().then(() => {
         started = now();
       });
