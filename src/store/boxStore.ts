@@ -132,7 +132,7 @@ class StoreCore {
       const turn = slices.turn();
       if (turn) await turn;
       try {
-        const { key, value } = decodeEntry(entry.bytes, this.adapters);
+        const { key, value } = decodeEntry(entry.bytes, this.adapters, entry.binary);
         // A name that does not belong to the key is a damaged one: the key's own entry is elsewhere.
         if (entryName(key) !== entry.name) {
           misnamed.push(entry.name);

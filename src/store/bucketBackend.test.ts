@@ -105,7 +105,13 @@ describe('BucketBackend', () => {
         (k) => [k.middle],
       ],
       ['a damaged name', (t, k) => flip(t, at(t, `s${k.first}`) + 1), (k) => [k.first]],
-      ['text that is not binary', (t, k) => t.replace(`value of ${k.first}`, `välue of ${k.first}`), (k) => [k.first]],
+      ['a changed character', (t, k) => t.replace(`value of ${k.first}`, `välue of ${k.first}`), (k) => [k.first]],
+      // "š" is U+0161: its low byte is the "a" it replaces.
+      [
+        'a wide character over a byte',
+        (t, k) => t.replace(`value of ${k.first}`, `všlue of ${k.first}`),
+        (k) => [k.first],
+      ],
       ['garbage after the last entry', (t) => `${t}\u0007\u0000\u0000junk`, () => []],
     ])('drops only what %s spoils, logging it', async (_name, spoil, dropped) => {
       const { storage, key, text, all, picked } = await crowdedBucket();
@@ -162,8 +168,7 @@ describe('a box stored in the earlier layout (one item per entry, an index, "._n
   // As the earlier web build left it: a favourite, a text, a favourite whose rewrite was cut short after its
   // "._new" copy (price 20 in the item, 25 in the copy), and a listed entry whose removal was cut short.
   const fixture: Record<string, string> = {
-    'box.favourites':
-      '["i7","snote","i9","i8"]',
+    'box.favourites': '["i7","snote","i9","i8"]',
     'box.favourites.i7':
       'AeTkBAoBBwAAAAAAAAAHAggAAQcAAAAAAAAAAQURAAAAaHR0cHM6Ly9pbWcvNy5wbmcCASgAAAAAAAAAAwGEAwAAAAAAAAQBDAAAAAAAAAAFBQMAAABVU0QGBQIAAAAxNQcA',
     'box.favourites.snote': 'Abb1OnUFBAAAAG5vdGUFBwAAAGdyw7zDn2U=',

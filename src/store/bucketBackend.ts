@@ -157,14 +157,21 @@ export class BucketBackend implements BoxBackend {
   ): Map<string, Uint8Array> {
     const bucket = new Map<string, Uint8Array>();
     const bytes = latin1Bytes(text);
+    // A character above 0xFF is damage even where its low byte (what `bytes` holds) passes the checksum.
+    const wide = /[^\u0000-\u00ff]/;
+    const anyWide = wide.test(text);
     let damaged = bytes[0] !== bucketFormat;
     let at = 1;
     while (at < bytes.length) {
       const entry = readRecord(bytes, at, isWhole);
       // A record in the wrong bucket can only be a damaged one.
-      if (entry && bucketOf(entry.name) === n) {
+      if (entry && bucketOf(entry.name) === n && !(anyWide && wide.test(text.slice(at, entry.end)))) {
         bucket.set(entry.name, entry.frame);
-        entries.push({ name: entry.name, bytes: entry.frame });
+        entries.push({
+          name: entry.name,
+          bytes: entry.frame,
+          binary: text.slice(entry.end - entry.frame.length, entry.end),
+        });
         at = entry.end;
         continue;
       }

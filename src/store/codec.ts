@@ -218,9 +218,15 @@ export class ByteReader implements ValueReader {
   /** Only reals need one; made when the first is read. */
   private view: DataView | null = null;
 
+  /**
+   * `binary`: the same bytes as a string of one character per byte, from `binaryStart`, where the caller has
+   * them so; ASCII text is then cut from it instead of decoded.
+   */
   constructor(
     private readonly bytes: Uint8Array,
     private readonly adapters: AdapterRegistry,
+    private readonly binary?: string,
+    private readonly binaryStart = 0,
   ) {}
 
   get availableBytes(): number {
@@ -264,9 +270,12 @@ export class ByteReader implements ValueReader {
       case ValueTag.text: {
         const length = this.readUint32();
         this.need(length);
-        const text = decodeUtf8(this.bytes.subarray(this.offset, this.offset + length));
+        const start = this.offset;
         this.offset += length;
-        return text;
+        if (this.binary !== undefined && isAscii(this.bytes, start, this.offset)) {
+          return this.binary.slice(this.binaryStart + start, this.binaryStart + this.offset);
+        }
+        return decodeUtf8(this.bytes.subarray(start, this.offset));
       }
       case ValueTag.list: {
         const count = this.readUint32();
@@ -312,6 +321,11 @@ export class ByteReader implements ValueReader {
   private need(count: number): void {
     if (this.availableBytes < count) throw new Error(notEnoughBytes);
   }
+}
+
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return false;
+  return true;
 }
 
 export function encodeValue(value: unknown, adapters: AdapterRegistry): Uint8Array {

@@ -29,11 +29,16 @@ export function isWholeFrame(frame: Uint8Array): boolean {
   return crc32(frame, headerLength) === storedCrc(frame);
 }
 
-export function decodeEntry(frame: Uint8Array, adapters: AdapterRegistry): { key: BoxKey; value: unknown } {
+/** `binary`: the frame as a string of one character per byte, where the caller has it (a faster read of text). */
+export function decodeEntry(
+  frame: Uint8Array,
+  adapters: AdapterRegistry,
+  binary?: string,
+): { key: BoxKey; value: unknown } {
   if (frame.length <= headerLength) throw new Error('The entry is shorter than its frame.');
   if (frame[0] !== frameFormat) throw new Error(`The entry has the unknown format ${frame[0]}.`);
   if (crc32(frame, headerLength) !== storedCrc(frame)) throw new Error("The entry's checksum does not match.");
-  const reader = new ByteReader(frame.subarray(headerLength), adapters);
+  const reader = new ByteReader(frame.subarray(headerLength), adapters, binary, headerLength);
   const key = reader.read();
   if (!isBoxKey(key)) throw new Error("The entry's key is not a text or an integer.");
   const value = reader.read();
