@@ -16,7 +16,6 @@ function checkedKey(key: unknown): BoxKey {
   return key;
 }
 
-
 interface PendingChange {
   what: string;
   /** A put's entry is encoded when its batch is stored: encoding a big batch goes in slices there. */

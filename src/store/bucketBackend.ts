@@ -163,7 +163,7 @@ export class BucketBackend implements BoxBackend {
     let damaged = bytes[0] !== bucketFormat;
     let at = 1;
     while (at < bytes.length) {
-      const entry = readRecord(bytes, at, isWhole);
+      const entry = readRecord(bytes, text, at, isWhole);
       // A record in the wrong bucket can only be a damaged one.
       if (entry && bucketOf(entry.name) === n && !(anyWide && wide.test(text.slice(at, entry.end)))) {
         bucket.set(entry.name, entry.frame);
@@ -178,8 +178,8 @@ export class BucketBackend implements BoxBackend {
       damaged = true;
       // Where the lengths still hold, the next record starts after this one; else look for it byte by byte.
       const skip = recordEnd(bytes, at);
-      at = skip !== null && readRecord(bytes, skip, isWhole) ? skip : at + 1;
-      while (at < bytes.length && !readRecord(bytes, at, isWhole)) at++;
+      at = skip !== null && readRecord(bytes, text, skip, isWhole) ? skip : at + 1;
+      while (at < bytes.length && !readRecord(bytes, text, at, isWhole)) at++;
     }
     if (damaged) debugLog(`Dropped damaged stored entries of box "${box}" (bucket ${n}).`);
     return bucket;
@@ -286,13 +286,12 @@ function recordEnd(bytes: Uint8Array, at: number): number | null {
 }
 
 /** The record at `at` when it is whole: a name this backend writes and a frame that passes `isWhole`. */
-function readRecord(bytes: Uint8Array, at: number, isWhole: (bytes: Uint8Array) => boolean) {
+/** `text`: the bucket's text, of which `bytes` are the characters. */
+function readRecord(bytes: Uint8Array, text: string, at: number, isWhole: (bytes: Uint8Array) => boolean) {
   const end = recordEnd(bytes, at);
   if (end === null) return null;
   const nameEnd = at + 2 + (bytes[at] | (bytes[at + 1] << 8));
-  let escaped = '';
-  for (let i = at + 2; i < nameEnd; i++) escaped += String.fromCharCode(bytes[i]);
-  const name = nameOfStorageKeyPart(escaped);
+  const name = nameOfStorageKeyPart(text.slice(at + 2, nameEnd));
   if (name === null) return null;
   const frame = bytes.subarray(nameEnd + 4, end);
   return isWhole(frame) ? { name, frame, end } : null;

@@ -102,6 +102,9 @@ function copied(bytes: Uint8Array, length: number): Uint8Array {
   return out;
 }
 
+const noBytes = new Uint8Array(0);
+const noBytesView = new DataView(noBytes.buffer);
+
 export class ByteWriter implements ValueWriter {
   private buffer: Uint8Array;
   private view: DataView;
@@ -172,8 +175,8 @@ export class ByteWriter implements ValueWriter {
     const bytes = copied(this.buffer, this.length);
     if (this.buffer.length <= POOL_SIZE) spare = { buffer: this.buffer, view: this.view };
     // The buffer is the next writer's now; this one starts over with a fresh one if used again.
-    this.buffer = new Uint8Array(0);
-    this.view = new DataView(this.buffer.buffer);
+    this.buffer = noBytes;
+    this.view = noBytesView;
     this.length = 0;
     return bytes;
   }
