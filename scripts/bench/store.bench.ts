@@ -1,6 +1,7 @@
 // Figures for the local store on its web backend against AsyncStorage's web build, run in the page that
 // scripts/bench/storeBrowser.mjs opens, both over the browser's real localStorage: 1,000 persisted puts, and
-// filling and opening 10,000 favourites, with the longest stretch the page's main thread was held.
+// filling and opening 10,000 favourites, with the longest stretch the page's main thread was held. Each case
+// runs once unmeasured first, on both sides.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storage } from '@/platform/storage/storage.web';
@@ -17,6 +18,8 @@ type Samples = Record<string, Sample>;
  * sees each stretch without a turn, a chain of promise jobs included.
  */
 async function measure(work: () => Promise<unknown>): Promise<Sample> {
+  // A pause first: the page's storage takes the writes of the run before to the browser in the background.
+  await new Promise((resolve) => setTimeout(resolve, 200));
   let last = performance.now();
   let longest = 0;
   const beat = setInterval(() => {
@@ -117,6 +120,9 @@ async function storeBench(runs: number) {
     }
   };
   for (const figure of cases) {
+    // One round unmeasured, so that neither side is timed while the engine still compiles its code.
+    await figure.velmora();
+    await figure.baseline();
     // Taking turns, so a busy moment of the machine falls on both sides alike.
     for (let run = 0; run < runs; run++) {
       add('velmora', await figure.velmora());
