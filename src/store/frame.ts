@@ -50,9 +50,16 @@ function storedCrc(frame: Uint8Array): number {
   return (frame[1] | (frame[2] << 8) | (frame[3] << 16) | (frame[4] << 24)) >>> 0;
 }
 
+// A checker holds nothing but its registry: one per registry serves every put.
+const checkers = new WeakMap<AdapterRegistry, ValueChecker>();
+
 /** Fails as encodeEntry would, without encoding: whether the key and value can be stored. */
 export function checkEntry(key: BoxKey, value: unknown, adapters: AdapterRegistry): void {
-  const checker = new ValueChecker(adapters);
+  let checker = checkers.get(adapters);
+  if (!checker) {
+    checker = new ValueChecker(adapters);
+    checkers.set(adapters, checker);
+  }
   checker.write(key);
   checker.write(value);
 }
