@@ -242,7 +242,7 @@ function bucketOf(name: string): number {
   return (hash >>> 0) % BUCKETS;
 }
 
-/** The characters of a binary string as bytes; a character above 0xFF (not one we wrote) fails a checksum. */
+/** The characters of a binary string as bytes; a character above 0xFF (never one we wrote) keeps its low byte. */
 function latin1Bytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
