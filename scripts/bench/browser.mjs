@@ -2,7 +2,7 @@
 import { chromium } from 'playwright-core';
 
 export const VIEWPORT = { width: 412, height: 915 };
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 
 // Runs before the page's own scripts: paint, shift and long-task observers, and a check on every frame for
 // the first card, counted as visible once its box is on screen and its thumbnail has loaded.

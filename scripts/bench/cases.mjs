@@ -9,6 +9,7 @@ import { root } from '../lib.mjs';
 import { frameFigures, loadFigures, scrollFigures } from './browser.mjs';
 import { requestsPerSecond } from './load.mjs';
 import { STATIC_PAGE } from './staticPage.mjs';
+import { storeSamples } from './storeBrowser.mjs';
 
 /**
  * @typedef {{ figure: string, unit: 'ms' | 'KiB' | 'share' | 'count' | 'score' | 'per s',
@@ -40,13 +41,6 @@ function captured(command, args) {
       code === 0 ? resolve(out) : reject(new Error(`${args.join(' ')} exited with ${code}`)),
     );
   });
-}
-
-async function storeSamples(runs) {
-  const out = await captured('npx', ['tsx', 'scripts/bench/store.bench.ts', '--runs', String(runs), '--json']);
-  const line = out.split('\n').find((l) => l.startsWith('BENCH_RESULT '));
-  if (!line) throw new Error('the store bench gave no figures');
-  return JSON.parse(line.slice('BENCH_RESULT '.length));
 }
 
 /** @type {Case[]} */
@@ -181,9 +175,9 @@ export const cases = [
   {
     id: 'box-store',
     title: 'box store (web backend)',
-    needs: [],
-    async run(_ctx, runs) {
-      const r = await storeSamples(runs);
+    needs: ['browser'],
+    async run(ctx, runs) {
+      const r = await storeSamples(ctx.browser, runs);
       const ms = (id, side) => r[id][side].map((s) => s.ms);
       const longest = (id, side) => r[id][side].map((s) => s.longestTaskMs);
       const baselineName = 'AsyncStorage-web';

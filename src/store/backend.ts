@@ -2,6 +2,8 @@
 export interface StoredEntry {
   name: string;
   bytes: Uint8Array;
+  /** The same bytes as a string of one character per byte, where the backend holds them so (spares decoding). */
+  binary?: string;
 }
 
 /**

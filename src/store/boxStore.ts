@@ -2,8 +2,9 @@ import type { TypeAdapter } from '@/store/adapter';
 import type { BoxBackend, BoxChange } from '@/store/backend';
 import { compareKeys, entryName, isBoxKey, type Box, type BoxKey, type BoxListener } from '@/store/box';
 import { BoxRecord, claimRecord, releaseRecord } from '@/store/boxRecord';
-import { decodeEntry, encodeEntry, isWholeFrame } from '@/store/frame';
+import { checkEntry, decodeEntry, encodeEntry, isWholeFrame } from '@/store/frame';
 import { AdapterRegistry } from '@/store/registry';
+import { slicer } from '@/store/turns';
 import { debugLog } from '@/utils/debugLog';
 
 function messageOf(error: unknown): string {
@@ -15,15 +16,11 @@ function checkedKey(key: unknown): BoxKey {
   return key;
 }
 
-/** Entries decoded between two yields while a box opens, so a big box does not hold the screen. */
-const OPEN_CHUNK = 500;
-
-const yieldToEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 interface PendingChange {
   what: string;
-  change: BoxChange;
-  resolve: () => void;
+  /** A put's entry is encoded when its batch is stored: encoding a big batch goes in slices there. */
+  change: BoxChange | (() => BoxChange);
+  resolve: (stored: BoxChange) => void;
   reject: (error: unknown) => void;
 }
 
@@ -77,9 +74,9 @@ class StoreCore {
   /**
    * Queues one change of a box. The changes of a box made before its batch starts (those of one tick, and all
    * made while earlier writes are under way) are stored together; each change's promise settles with its own
-   * outcome, once stored.
+   * outcome, once stored, and gives the change as stored.
    */
-  store(box: string, what: string, change: BoxChange): Promise<void> {
+  store(box: string, what: string, change: BoxChange | (() => BoxChange)): Promise<BoxChange> {
     let batch = this.batches.get(box);
     if (!batch) {
       const changes: PendingChange[] = [];
@@ -87,19 +84,34 @@ class StoreCore {
       this.batches.set(box, changes);
       void this.persist(`changes of box "${box}"`, async (backend) => {
         this.batches.delete(box);
-        const outcomes = await applyChanges(backend, box, changes);
-        changes.forEach((pending, i) => {
-          const failure = outcomes[i];
-          if (failure === null) {
-            pending.resolve();
-          } else {
-            debugLog(`Could not store ${pending.what}: ${messageOf(failure)}`);
-            pending.reject(failure);
+        const failed = (pending: PendingChange, failure: unknown) => {
+          debugLog(`Could not store ${pending.what}: ${messageOf(failure)}`);
+          pending.reject(failure);
+        };
+        const ready: { pending: PendingChange; change: BoxChange }[] = [];
+        const slices = slicer(16);
+        for (const pending of changes) {
+          const turn = slices.turn();
+          if (turn) await turn;
+          try {
+            ready.push({ pending, change: typeof pending.change === 'function' ? pending.change() : pending.change });
+          } catch (error) {
+            failed(pending, error);
           }
+        }
+        const outcomes = await applyChanges(
+          backend,
+          box,
+          ready.map((r) => r.change),
+        );
+        ready.forEach(({ pending, change: stored }, i) => {
+          const failure = outcomes[i];
+          if (failure === null) pending.resolve(stored);
+          else failed(pending, failure);
         });
       }).catch((error: unknown) => changes.forEach((pending) => pending.reject(error)));
     }
-    return new Promise<void>((resolve, reject) => batch.push({ what, change, resolve, reject }));
+    return new Promise<BoxChange>((resolve, reject) => batch.push({ what, change, resolve, reject }));
   }
 
   flush(): Promise<void> {
@@ -111,18 +123,31 @@ class StoreCore {
     const stored = await this.backend.load(name, isWholeFrame);
     const entries = new Map<BoxKey, unknown>();
     const frames = new Map<BoxKey, Uint8Array>();
-    for (const [i, entry] of stored.entries()) {
-      if (i > 0 && i % OPEN_CHUNK === 0) await yieldToEvents();
+    const box = new StoreBox<unknown>(name, entries, frames, this);
+    // A big box decodes in slices, so that it does not hold the screen.
+    const slices = slicer(16);
+    const misnamed: string[] = [];
+    for (const entry of stored) {
+      const turn = slices.turn();
+      if (turn) await turn;
       try {
-        const { key, value } = decodeEntry(entry.bytes, this.adapters);
+        const { key, value } = decodeEntry(entry.bytes, this.adapters, entry.binary);
+        // A name that does not belong to the key is a damaged one: the key's own entry is elsewhere.
+        if (entryName(key) !== entry.name) {
+          misnamed.push(entry.name);
+          throw new Error(`It holds the key ${JSON.stringify(key)}.`);
+        }
+        if (value instanceof BoxRecord) claimRecord(value, box, key);
         entries.set(key, value);
         frames.set(key, entry.bytes);
       } catch (error) {
         debugLog(`Dropped the stored entry "${entry.name}" of box "${name}": ${messageOf(error)}`);
       }
     }
-    const box = new StoreBox<unknown>(name, entries, frames, this);
     this.boxes.set(name, box);
+    if (misnamed.length) {
+      this.store(name, `the damaged entries of box "${name}"`, { names: misnamed }).catch(() => undefined);
+    }
     return box;
   }
 }
@@ -135,17 +160,16 @@ class StoreBox<T> implements Box<T> {
   private readonly latest = new Map<BoxKey, number>();
   private writes = 0;
 
-  /** `stored`: the frames the backend holds, as far as its acknowledged writes tell. */
+  /**
+   * `stored`: the frames the backend holds, as far as its acknowledged writes tell. The box holds its records:
+   * the caller claims them (`claimRecord`) as it fills `entries`.
+   */
   constructor(
     readonly name: string,
     private readonly entries: Map<BoxKey, T>,
     private readonly stored: Map<BoxKey, Uint8Array>,
     private readonly core: StoreCore,
-  ) {
-    for (const [key, value] of entries) {
-      if (value instanceof BoxRecord) claimRecord(value, this, key);
-    }
-  }
+  ) {}
 
   get revision(): number {
     return this.changes;
@@ -170,8 +194,10 @@ class StoreBox<T> implements Box<T> {
 
   put(key: BoxKey, value: T): Promise<void> {
     checkedKey(key);
-    // Encoding first: a value that cannot be stored changes nothing.
-    const bytes = encodeEntry(key, value, this.core.adapters);
+    // Checked first: a value that cannot be stored changes nothing. It is encoded when its batch is stored,
+    // as it is then (a record changed meanwhile is stored as memory shows it).
+    const adapters = this.core.adapters;
+    checkEntry(key, value, adapters);
     if (value instanceof BoxRecord) claimRecord(value, this, key);
     const previous = this.entries.get(key);
     if (previous !== value) this.release(key, previous);
@@ -179,11 +205,14 @@ class StoreBox<T> implements Box<T> {
     this.entries.set(key, value);
     const change = this.mark([key]);
     // Queued before the listeners run, so a change a listener makes is also written after this one.
+    const name = entryName(key);
     const done = this.settle(
       change,
       [key],
-      this.core.store(this.name, `${entryName(key)} of box "${this.name}"`, { name: entryName(key), bytes }),
-      bytes,
+      this.core.store(this.name, `${name} of box "${this.name}"`, () => ({
+        name,
+        bytes: encodeEntry(key, value, adapters),
+      })),
     );
     this.changed();
     return done;
@@ -210,7 +239,6 @@ class StoreBox<T> implements Box<T> {
       change,
       all,
       this.core.store(this.name, `the removal of ${names.join(', ')} from box "${this.name}"`, { names }),
-      null,
     );
     if (removed) {
       this.sortedKeys = null;
@@ -233,13 +261,14 @@ class StoreBox<T> implements Box<T> {
   }
 
   /**
-   * Follows a write of `keys` (`frame` null: their removal). Once it is stored, memory and storage agree; when it
+   * Follows a write of `keys` (a put's or a removal's). Once it is stored, memory and storage agree; when it
    * failed, memory goes back to what storage holds for every key not changed again since, so that what the app
    * shows is what a restart would show. The caller's promise rejects with the failure.
    */
-  private async settle(change: number, keys: readonly BoxKey[], write: Promise<void>, frame: Uint8Array | null) {
+  private async settle(change: number, keys: readonly BoxKey[], write: Promise<BoxChange>): Promise<void> {
+    let stored: BoxChange;
     try {
-      await write;
+      stored = await write;
     } catch (error) {
       let undone = false;
       for (const key of keys) {
@@ -252,7 +281,7 @@ class StoreBox<T> implements Box<T> {
       throw error;
     }
     for (const key of keys) {
-      if (frame) this.stored.set(key, frame);
+      if ('bytes' in stored) this.stored.set(key, stored.bytes);
       else this.stored.delete(key);
     }
   }
@@ -286,8 +315,7 @@ class StoreBox<T> implements Box<T> {
 }
 
 /** Per change, null once stored, else its failure. */
-async function applyChanges(backend: BoxBackend, box: string, pending: PendingChange[]): Promise<unknown[]> {
-  const changes = pending.map((p) => p.change);
+async function applyChanges(backend: BoxBackend, box: string, changes: BoxChange[]): Promise<unknown[]> {
   if (backend.apply) return backend.apply(box, changes);
   const outcomes: unknown[] = [];
   for (const change of changes) {

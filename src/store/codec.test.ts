@@ -3,7 +3,7 @@ import { decodeBase64, encodeBase64 } from '@/store/base64';
 import { ByteReader, ByteWriter, decodeValue, encodeValue, ValueTag } from '@/store/codec';
 import { crc32 } from '@/store/crc32';
 import { AdapterRegistry } from '@/store/registry';
-import { encodeUtf8 } from '@/store/utf8';
+import { decodeUtf8, decodeUtf8ByHand, encodeUtf8 } from '@/store/utf8';
 
 class Point {
   constructor(
@@ -82,6 +82,30 @@ describe('value codec', () => {
     ['a lone surrogate', 'a\ud800b'],
   ])('writes %s as standard UTF-8', (_name, text) => {
     expect([...encodeUtf8(text as string)]).toEqual([...Buffer.from(text as string, 'utf8')]);
+  });
+
+  // Short texts are decoded by hand, long ones by the engine's decoder where it has one: both alike.
+  it.each<[string, number[]]>([
+    ['text', [...Buffer.from('Grüße — 日本 🇺🇸', 'utf8')]],
+    ['a leading byte order mark, kept', [0xef, 0xbb, 0xbf, 0x61]],
+    ['long text', [...Buffer.from(`${'ü'.repeat(40)}${'a'.repeat(40)}`, 'utf8')]],
+    ['invalid UTF-8', [0x61, 0xc3, 0x28]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a cut sequence', [...Buffer.from('日本', 'utf8').subarray(0, 5)]],
+  ])('decodes %s by hand as the engine does', (_name, bytes) => {
+    const input = Uint8Array.from(bytes);
+    const outcome = (decodeFn: (b: Uint8Array) => string) => {
+      try {
+        return decodeFn(input);
+      } catch {
+        return 'refused';
+      }
+    };
+    const native = outcome((b) => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(b));
+    expect(outcome(decodeUtf8ByHand)).toBe(native);
+    expect(outcome(decodeUtf8)).toBe(native);
+    if (native === 'refused') expect(() => decodeUtf8(input)).toThrow('The text is not valid UTF-8.');
   });
 
   it.each<[string, unknown]>([

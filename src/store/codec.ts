@@ -10,7 +10,7 @@
 // so 2 and 2.0 read back as the integer 2 and 2.5 as the real 2.5.
 import type { ValueReader, ValueWriter } from '@/store/adapter';
 import type { AdapterRegistry } from '@/store/registry';
-import { decodeUtf8, encodeUtf8 } from '@/store/utf8';
+import { decodeUtf8, writeUtf8 } from '@/store/utf8';
 
 export const ValueTag = {
   null: 0,
@@ -42,15 +42,88 @@ export function kindOf(value: unknown): string {
   return typeof value;
 }
 
-export class ByteWriter implements ValueWriter {
-  private buffer = new Uint8Array(64);
-  private view = new DataView(this.buffer.buffer);
-  private length = 0;
+function checkedByte(byte: number): number {
+  if (!Number.isInteger(byte) || byte < 0 || byte > 255) throw new Error(`${byte} is not a byte.`);
+  return byte;
+}
 
+function adapterOf(adapters: AdapterRegistry, value: unknown) {
+  const adapter = adapters.forValue(value);
+  if (!adapter) throw new Error(`Cannot store ${kindOf(value)}: no adapter is registered for it.`);
+  return adapter;
+}
+
+/**
+ * Goes through a value as ByteWriter would, writing nothing: whether it can be stored, and fails as the write
+ * would when not. Cheaper than the write (no bytes, no UTF-8).
+ */
+export class ValueChecker implements ValueWriter {
   constructor(private readonly adapters: AdapterRegistry) {}
 
   writeByte(byte: number): void {
-    if (!Number.isInteger(byte) || byte < 0 || byte > 255) throw new Error(`${byte} is not a byte.`);
+    checkedByte(byte);
+  }
+
+  write(value: unknown): void {
+    if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return;
+    if (Array.isArray(value)) {
+      for (const item of value) this.write(item);
+      return;
+    }
+    const adapter = adapterOf(this.adapters, value);
+    checkedByte(adapter.typeId);
+    adapter.write(this, value);
+  }
+}
+
+/** One writer's working buffer, kept between writes: most entries are small and written one after another. */
+let spare: { buffer: Uint8Array; view: DataView } | null = null;
+
+/** Small results are cut from shared blocks: one ArrayBuffer per result costs more than the encoding. */
+const POOL_SIZE = 0x10000;
+let pool = new Uint8Array(0);
+let pooled = 0;
+
+/** Zeroed room for `length` bytes, of its own (a view into a shared block when small). */
+export function pooledBytes(length: number): Uint8Array {
+  if (length > POOL_SIZE / 8) return new Uint8Array(length);
+  if (pooled + length > pool.length) {
+    pool = new Uint8Array(POOL_SIZE);
+    pooled = 0;
+  }
+  const out = pool.subarray(pooled, pooled + length);
+  pooled += length;
+  return out;
+}
+
+function copied(bytes: Uint8Array, length: number): Uint8Array {
+  const out = pooledBytes(length);
+  out.set(bytes.subarray(0, length));
+  return out;
+}
+
+const noBytes = new Uint8Array(0);
+const noBytesView = new DataView(noBytes.buffer);
+
+export class ByteWriter implements ValueWriter {
+  private buffer: Uint8Array;
+  private view: DataView;
+  private length = 0;
+
+  constructor(private readonly adapters: AdapterRegistry) {
+    // A writer made while another one is in use (an adapter writing a value of its own) gets its own buffer.
+    if (spare) {
+      this.buffer = spare.buffer;
+      this.view = spare.view;
+      spare = null;
+    } else {
+      this.buffer = new Uint8Array(256);
+      this.view = new DataView(this.buffer.buffer);
+    }
+  }
+
+  writeByte(byte: number): void {
+    checkedByte(byte);
     this.reserve(1);
     this.buffer[this.length++] = byte;
   }
@@ -71,27 +144,41 @@ export class ByteWriter implements ValueWriter {
         this.length += 8;
       }
     } else if (typeof value === 'string') {
-      const bytes = encodeUtf8(value);
       this.writeByte(ValueTag.text);
-      this.writeUint32(bytes.length);
-      this.reserve(bytes.length);
-      this.buffer.set(bytes, this.length);
-      this.length += bytes.length;
+      // The length goes in front once the bytes are written.
+      this.reserve(4 + value.length * 3);
+      const at = this.length;
+      const count = writeUtf8(value, this.buffer, at + 4);
+      this.view.setUint32(at, count, true);
+      this.length = at + 4 + count;
     } else if (Array.isArray(value)) {
       this.writeByte(ValueTag.list);
       this.writeUint32(value.length);
       for (const item of value) this.write(item);
     } else {
-      const adapter = this.adapters.forValue(value);
-      if (!adapter) throw new Error(`Cannot store ${kindOf(value)}: no adapter is registered for it.`);
+      const adapter = adapterOf(this.adapters, value);
       this.writeByte(ValueTag.record);
       this.writeByte(adapter.typeId);
       adapter.write(this, value);
     }
   }
 
+  /** Leaves `count` zero bytes, for the caller to fill in later (a header). */
+  skip(count: number): void {
+    this.reserve(count);
+    this.buffer.fill(0, this.length, this.length + count);
+    this.length += count;
+  }
+
+  /** The bytes written; the writer is done after this. */
   toBytes(): Uint8Array {
-    return this.buffer.slice(0, this.length);
+    const bytes = copied(this.buffer, this.length);
+    if (this.buffer.length <= POOL_SIZE) spare = { buffer: this.buffer, view: this.view };
+    // The buffer is the next writer's now; this one starts over with a fresh one if used again.
+    this.buffer = noBytes;
+    this.view = noBytesView;
+    this.length = 0;
+    return bytes;
   }
 
   private writeUint32(n: number): void {
@@ -104,14 +191,22 @@ export class ByteWriter implements ValueWriter {
     const high = Math.floor(n / twoTo32);
     const low = n - high * twoTo32;
     this.reserve(8);
-    this.view.setUint32(this.length, low, true);
-    this.view.setInt32(this.length + 4, high, true);
-    this.length += 8;
+    const b = this.buffer;
+    const at = this.length;
+    b[at] = low & 0xff;
+    b[at + 1] = (low >>> 8) & 0xff;
+    b[at + 2] = (low >>> 16) & 0xff;
+    b[at + 3] = low >>> 24;
+    b[at + 4] = high & 0xff;
+    b[at + 5] = (high >> 8) & 0xff;
+    b[at + 6] = (high >> 16) & 0xff;
+    b[at + 7] = (high >> 24) & 0xff;
+    this.length = at + 8;
   }
 
   private reserve(count: number): void {
     if (this.length + count <= this.buffer.length) return;
-    let size = this.buffer.length * 2;
+    let size = Math.max(64, this.buffer.length * 2);
     while (size < this.length + count) size *= 2;
     const grown = new Uint8Array(size);
     grown.set(this.buffer.subarray(0, this.length));
@@ -123,14 +218,19 @@ export class ByteWriter implements ValueWriter {
 export class ByteReader implements ValueReader {
   private offset = 0;
   private depth = 0;
-  private readonly view: DataView;
+  /** Only reals need one; made when the first is read. */
+  private view: DataView | null = null;
 
+  /**
+   * `binary`: the same bytes as a string of one character per byte, from `binaryStart`, where the caller has
+   * them so; ASCII text is then cut from it instead of decoded.
+   */
   constructor(
     private readonly bytes: Uint8Array,
     private readonly adapters: AdapterRegistry,
-  ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
+    private readonly binary?: string,
+    private readonly binaryStart = 0,
+  ) {}
 
   get availableBytes(): number {
     return this.bytes.length - this.offset;
@@ -165,6 +265,7 @@ export class ByteReader implements ValueReader {
         return this.readInt64();
       case ValueTag.real: {
         this.need(8);
+        this.view ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
         const value = this.view.getFloat64(this.offset, true);
         this.offset += 8;
         return value;
@@ -172,9 +273,12 @@ export class ByteReader implements ValueReader {
       case ValueTag.text: {
         const length = this.readUint32();
         this.need(length);
-        const text = decodeUtf8(this.bytes.subarray(this.offset, this.offset + length));
+        const start = this.offset;
         this.offset += length;
-        return text;
+        if (this.binary !== undefined && isAscii(this.bytes, start, this.offset)) {
+          return this.binary.slice(this.binaryStart + start, this.binaryStart + this.offset);
+        }
+        return decodeUtf8(this.bytes.subarray(start, this.offset));
       }
       case ValueTag.list: {
         const count = this.readUint32();
@@ -197,24 +301,34 @@ export class ByteReader implements ValueReader {
 
   private readUint32(): number {
     this.need(4);
-    const n = this.view.getUint32(this.offset, true);
+    const n = this.uint32At(this.offset);
     this.offset += 4;
     return n;
   }
 
   private readInt64(): number {
     this.need(8);
-    const low = this.view.getUint32(this.offset, true);
-    const high = this.view.getInt32(this.offset + 4, true);
+    const low = this.uint32At(this.offset);
+    const high = this.uint32At(this.offset + 4) | 0;
     this.offset += 8;
     const value = high * twoTo32 + low;
     if (!Number.isSafeInteger(value)) throw new Error('The stored integer is too large for this device.');
     return value;
   }
 
+  private uint32At(at: number): number {
+    const b = this.bytes;
+    return (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+  }
+
   private need(count: number): void {
     if (this.availableBytes < count) throw new Error(notEnoughBytes);
   }
+}
+
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return false;
+  return true;
 }
 
 export function encodeValue(value: unknown, adapters: AdapterRegistry): Uint8Array {

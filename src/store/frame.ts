@@ -1,7 +1,7 @@
 // One stored entry: a format byte, the CRC-32 of the payload (4 bytes, little-endian), then the payload: the key
 // and the value in the value encoding. A torn or damaged write fails the checksum and only that entry is lost.
 import { isBoxKey, type BoxKey } from '@/store/box';
-import { ByteReader, ByteWriter } from '@/store/codec';
+import { ByteReader, ByteWriter, ValueChecker } from '@/store/codec';
 import { crc32 } from '@/store/crc32';
 import type { AdapterRegistry } from '@/store/registry';
 
@@ -10,32 +10,56 @@ const headerLength = 5;
 
 export function encodeEntry(key: BoxKey, value: unknown, adapters: AdapterRegistry): Uint8Array {
   const writer = new ByteWriter(adapters);
+  writer.skip(headerLength);
   writer.write(key);
   writer.write(value);
-  const payload = writer.toBytes();
-  const frame = new Uint8Array(headerLength + payload.length);
+  const frame = writer.toBytes();
+  const crc = crc32(frame, headerLength);
   frame[0] = frameFormat;
-  new DataView(frame.buffer).setUint32(1, crc32(payload), true);
-  frame.set(payload, headerLength);
+  frame[1] = crc & 0xff;
+  frame[2] = (crc >>> 8) & 0xff;
+  frame[3] = (crc >>> 16) & 0xff;
+  frame[4] = crc >>> 24;
   return frame;
 }
 
 /** Whether the frame is complete and matches its checksum; says nothing of whether its value can be read. */
 export function isWholeFrame(frame: Uint8Array): boolean {
   if (frame.length <= headerLength || frame[0] !== frameFormat) return false;
-  const stored = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(1, true);
-  return crc32(frame, headerLength) === stored;
+  return crc32(frame, headerLength) === storedCrc(frame);
 }
 
-export function decodeEntry(frame: Uint8Array, adapters: AdapterRegistry): { key: BoxKey; value: unknown } {
+/** `binary`: the frame as a string of one character per byte, where the caller has it (a faster read of text). */
+export function decodeEntry(
+  frame: Uint8Array,
+  adapters: AdapterRegistry,
+  binary?: string,
+): { key: BoxKey; value: unknown } {
   if (frame.length <= headerLength) throw new Error('The entry is shorter than its frame.');
   if (frame[0] !== frameFormat) throw new Error(`The entry has the unknown format ${frame[0]}.`);
-  const stored = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(1, true);
-  if (crc32(frame, headerLength) !== stored) throw new Error("The entry's checksum does not match.");
-  const reader = new ByteReader(frame.subarray(headerLength), adapters);
+  if (crc32(frame, headerLength) !== storedCrc(frame)) throw new Error("The entry's checksum does not match.");
+  const reader = new ByteReader(frame.subarray(headerLength), adapters, binary, headerLength);
   const key = reader.read();
   if (!isBoxKey(key)) throw new Error("The entry's key is not a text or an integer.");
   const value = reader.read();
   if (reader.availableBytes > 0) throw new Error(`${reader.availableBytes} stray bytes follow the entry's value.`);
   return { key, value };
+}
+
+function storedCrc(frame: Uint8Array): number {
+  return (frame[1] | (frame[2] << 8) | (frame[3] << 16) | (frame[4] << 24)) >>> 0;
+}
+
+// A checker holds nothing but its registry: one per registry serves every put.
+const checkers = new WeakMap<AdapterRegistry, ValueChecker>();
+
+/** Fails as encodeEntry would, without encoding: whether the key and value can be stored. */
+export function checkEntry(key: BoxKey, value: unknown, adapters: AdapterRegistry): void {
+  let checker = checkers.get(adapters);
+  if (!checker) {
+    checker = new ValueChecker(adapters);
+    checkers.set(adapters, checker);
+  }
+  checker.write(key);
+  checker.write(value);
 }

@@ -3,11 +3,14 @@ import type { BoxBackend, BoxChange, StoredEntry } from '@/store/backend';
 import { decodeBase64, encodeBase64 } from '@/store/base64';
 import { debugLog } from '@/utils/debugLog';
 
+const plainPart = /^[A-Za-z0-9-]*$/;
+
 /**
  * Escapes a name into [A-Za-z0-9_-] (what secure storage accepts, minus the dot, which separates the parts of
  * a storage key): letters, digits and "-" stay, every other UTF-16 unit becomes "_" and four hex digits.
  */
 export function storageKeyPart(text: string): string {
+  if (plainPart.test(text)) return text;
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
@@ -18,6 +21,7 @@ export function storageKeyPart(text: string): string {
 
 /** The inverse of storageKeyPart; null for a text it cannot have made. */
 export function nameOfStorageKeyPart(part: string): string | null {
+  if (plainPart.test(part)) return part;
   if (!/^(?:[A-Za-z0-9-]|_[0-9a-f]{4})*$/.test(part)) return null;
   return part.replace(/_([0-9a-f]{4})/g, (_all, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
@@ -108,6 +112,19 @@ export class KeyValueBackend implements BoxBackend {
       }
     }
     return outcomes;
+  }
+
+  /** Whether the box has anything stored in this layout: its index, or the index's copy being written. */
+  async holds(box: string): Promise<boolean> {
+    const storage = this.storageFor(box);
+    const key = this.indexKey(box);
+    return (await storage.getItem(key)) !== null || (await storage.getItem(nextKey(key))) !== null;
+  }
+
+  /** Removes the whole box: every entry its index lists, then the index. */
+  async clear(box: string): Promise<void> {
+    const listed = await this.index(box, this.storageFor(box));
+    await this.remove(box, [...listed]);
   }
 
   async write(box: string, name: string, bytes: Uint8Array): Promise<void> {

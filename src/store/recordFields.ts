@@ -5,10 +5,10 @@ import { kindOf } from '@/store/codec';
 /** Writes every field, index = field number, nulls included. */
 export function writeFields(writer: ValueWriter, values: readonly unknown[]): void {
   writer.writeByte(values.length);
-  values.forEach((value, fieldNumber) => {
+  for (let fieldNumber = 0; fieldNumber < values.length; fieldNumber++) {
     writer.writeByte(fieldNumber);
-    writer.write(value);
-  });
+    writer.write(values[fieldNumber]);
+  }
 }
 
 type Check<V> = { test: (value: unknown) => value is V; expected: string };
@@ -30,21 +30,22 @@ const textList: Check<string[]> = {
 export class RecordFields {
   private constructor(
     private readonly record: string,
-    private readonly table: Map<number, unknown>,
+    /** By field number; a decoded value is never undefined, so undefined means missing. */
+    private readonly table: unknown[],
   ) {}
 
   static read(record: string, reader: ValueReader): RecordFields {
     const count = reader.readByte();
-    const table = new Map<number, unknown>();
+    const table: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const fieldNumber = reader.readByte();
-      table.set(fieldNumber, reader.read());
+      table[fieldNumber] = reader.read();
     }
     return new RecordFields(record, table);
   }
 
   has(fieldNumber: number): boolean {
-    return this.table.has(fieldNumber);
+    return this.table[fieldNumber] !== undefined;
   }
 
   /** Without a fallback, a missing field fails the read. */
@@ -87,11 +88,11 @@ export class RecordFields {
 
   /** The decoded value as it stands, for kinds without a check of their own; undefined when missing. */
   raw(fieldNumber: number): unknown {
-    return this.table.get(fieldNumber);
+    return this.table[fieldNumber];
   }
 
   private required<V>(fieldNumber: number, check: Check<V>, fallback: V | undefined): V {
-    if (!this.table.has(fieldNumber)) {
+    if (this.table[fieldNumber] === undefined) {
       if (fallback !== undefined) return fallback;
       throw new Error(`${this.record} lacks field ${fieldNumber}.`);
     }
@@ -99,12 +100,12 @@ export class RecordFields {
   }
 
   private optional<V>(fieldNumber: number, check: Check<V>): V | null {
-    if (!this.table.has(fieldNumber) || this.table.get(fieldNumber) === null) return null;
+    if (this.table[fieldNumber] === undefined || this.table[fieldNumber] === null) return null;
     return this.checked(fieldNumber, check, `${check.expected} or null`);
   }
 
   private checked<V>(fieldNumber: number, check: Check<V>, expected: string): V {
-    const value = this.table.get(fieldNumber);
+    const value = this.table[fieldNumber];
     if (!check.test(value)) {
       throw new Error(`${this.record} field ${fieldNumber} holds ${kindOf(value)} where ${expected} belongs.`);
     }

@@ -3,6 +3,8 @@ import type { TypeAdapter } from '@/store/adapter';
 /** The record adapters by type id. A later registration under the same type id replaces the earlier one. */
 export class AdapterRegistry {
   private readonly byId = new Map<number, TypeAdapter<unknown>>();
+  /** The same adapters in a list: every put asks for one, and a list is the cheapest to go through. */
+  private all: TypeAdapter<unknown>[] = [];
 
   constructor(adapters: Iterable<TypeAdapter<unknown>> = []) {
     for (const adapter of adapters) this.register(adapter);
@@ -15,6 +17,7 @@ export class AdapterRegistry {
       throw new Error(`A type id is an integer from 0 to 255, not ${id}.`);
     }
     this.byId.set(id, adapter as TypeAdapter<unknown>);
+    this.all = [...this.byId.values()];
   }
 
   byTypeId(typeId: number): TypeAdapter<unknown> | undefined {
@@ -22,8 +25,8 @@ export class AdapterRegistry {
   }
 
   forValue(value: unknown): TypeAdapter<unknown> | undefined {
-    for (const adapter of this.byId.values()) {
-      if (adapter.matches(value)) return adapter;
+    for (let i = 0; i < this.all.length; i++) {
+      if (this.all[i].matches(value)) return this.all[i];
     }
     return undefined;
   }

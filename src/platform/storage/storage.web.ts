@@ -37,6 +37,8 @@ function memoryBacking(): Backing {
 
 function prefixed(prefix: string): KeyValueStorage {
   return {
+    // A browser stores a value whole or throws.
+    atomicWrites: true,
     getItem: async (key) => resolveBacking().getItem(prefix + key),
     // A full quota throws here; the promise rejects with it.
     setItem: async (key, value) => resolveBacking().setItem(prefix + key, value),

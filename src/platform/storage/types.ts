@@ -5,6 +5,8 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
   /** Every stored key, where the storage can list them (secure storage cannot). */
   keys?(): Promise<string[]>;
+  /** Each setItem stores the whole value or nothing, never part of it (the browser's storage). */
+  readonly atomicWrites?: boolean;
 }
 
 export interface StorageFacility {

@@ -1,0 +1,302 @@
+import type { KeyValueStorage } from '@/platform/storage/types';
+import type { BoxBackend, BoxChange, StoredEntry } from '@/store/backend';
+import { KeyValueBackend, nameOfStorageKeyPart, storageKeyPart } from '@/store/keyValueBackend';
+import { slicer } from '@/store/turns';
+import { debugLog } from '@/utils/debugLog';
+
+/** Buckets per box: a batch rewrites the buckets it touched, so a big box costs a small part of it per write. */
+export const BUCKETS = 16;
+
+const bucketFormat = 1;
+
+/**
+ * Boxes over a string key-value store whose every setItem stores the whole value or nothing (the browser's
+ * storage). A box's entries are spread over BUCKETS items by a hash of their name; a bucket holds its entries'
+ * frames as a binary string, one character per byte (the cheapest text for a store that counts UTF-16 units):
+ *   bucket: <prefix>.<box>.<n>    format character, then per entry: name length (2 bytes), the name escaped,
+ *                                 frame length (4 bytes, little-endian), the frame
+ * A batch writes each bucket it changed once. Each frame keeps its checksum: a damaged entry is dropped alone
+ * and the reading picks up at the next whole one.
+ * A box still in the earlier layout of one item per entry (KeyValueBackend) moves into buckets when it opens.
+ */
+export class BucketBackend implements BoxBackend {
+  /** Per open box, its buckets as stored: entry name to its frame. */
+  private readonly boxes = new Map<string, Map<string, Uint8Array>[]>();
+  /** Boxes whose move into buckets failed: they stay in the earlier layout for this session. */
+  private readonly legacyBoxes = new Set<string>();
+  private readonly legacy: KeyValueBackend;
+
+  constructor(
+    private readonly storageFor: (box: string) => KeyValueStorage,
+    private readonly prefix = 'boxes',
+    legacyPrefix = 'box',
+  ) {
+    this.legacy = new KeyValueBackend(storageFor, legacyPrefix);
+  }
+
+  async load(box: string, isWhole: (bytes: Uint8Array) => boolean = () => true): Promise<StoredEntry[]> {
+    const storage = this.storageFor(box);
+    const texts = await Promise.all(Array.from({ length: BUCKETS }, (_, n) => storage.getItem(this.bucketKey(box, n))));
+    const buckets: Map<string, Uint8Array>[] = [];
+    const entries: StoredEntry[] = [];
+    const slices = slicer();
+    for (const [n, text] of texts.entries()) {
+      const turn = slices.turn();
+      if (turn) await turn;
+      buckets.push(text === null ? new Map() : this.parseBucket(box, n, text, isWhole, entries));
+    }
+    this.boxes.set(box, buckets);
+    this.legacyBoxes.delete(box);
+    if (await this.legacy.holds(box)) return this.migrate(box, isWhole, entries);
+    return entries;
+  }
+
+  /**
+   * The changes in order; then every bucket they changed is written once. A change is stored once all its
+   * buckets are; a bucket the storage refused keeps its earlier contents, and the changes in it fail.
+   */
+  async apply(box: string, changes: readonly BoxChange[]): Promise<unknown[]> {
+    if (this.legacyBoxes.has(box)) return this.legacy.apply(box, changes);
+    const buckets = await this.bucketsOf(box);
+    const before = new Map<number, Map<string, Uint8Array>>();
+    const touch = (n: number) => {
+      if (!before.has(n)) {
+        before.set(n, buckets[n]);
+        buckets[n] = new Map(buckets[n]);
+      }
+      return buckets[n];
+    };
+    const slices = slicer(16);
+    const touched: number[][] = [];
+    for (const change of changes) {
+      const turn = slices.turn();
+      if (turn) await turn;
+      if ('bytes' in change) {
+        const n = bucketOf(change.name);
+        touch(n).set(change.name, change.bytes);
+        touched.push([n]);
+      } else {
+        const ns: number[] = [];
+        for (const name of change.names) {
+          const n = bucketOf(name);
+          if (!buckets[n].has(name)) continue;
+          touch(n).delete(name);
+          ns.push(n);
+        }
+        touched.push(ns);
+      }
+    }
+    const storage = this.storageFor(box);
+    const failures = new Map<number, unknown>();
+    const writes = slicer();
+    for (const [n, earlier] of before) {
+      const turn = writes.turn();
+      if (turn) await turn;
+      try {
+        await this.writeBucket(storage, box, n, buckets[n]);
+      } catch (error) {
+        failures.set(n, error ?? new Error('The storage refused the change.'));
+        buckets[n] = earlier;
+      }
+    }
+    return touched.map((ns) => {
+      const failed = ns.find((n) => failures.has(n));
+      return failed === undefined ? null : failures.get(failed);
+    });
+  }
+
+  async write(box: string, name: string, bytes: Uint8Array): Promise<void> {
+    const [failure] = await this.apply(box, [{ name, bytes }]);
+    if (failure !== null) throw failure;
+  }
+
+  async remove(box: string, names: readonly string[]): Promise<void> {
+    const [failure] = await this.apply(box, [{ names }]);
+    if (failure !== null) throw failure;
+  }
+
+  private async bucketsOf(box: string): Promise<Map<string, Uint8Array>[]> {
+    if (!this.boxes.has(box)) await this.load(box);
+    return this.boxes.get(box)!;
+  }
+
+  private bucketKey(box: string, n: number): string {
+    return `${this.prefix}.${storageKeyPart(box)}.${n}`;
+  }
+
+  private async writeBucket(storage: KeyValueStorage, box: string, n: number, bucket: Map<string, Uint8Array>) {
+    const key = this.bucketKey(box, n);
+    if (bucket.size === 0) {
+      await storage.removeItem(key);
+      return;
+    }
+    const names = new Map<string, string>();
+    let length = 1;
+    for (const [name, frame] of bucket) {
+      const escaped = storageKeyPart(name);
+      names.set(name, escaped);
+      length += 6 + escaped.length + frame.length;
+    }
+    const bytes = new Uint8Array(length);
+    bytes[0] = bucketFormat;
+    let at = 1;
+    for (const [name, frame] of bucket) at = writeRecord(bytes, at, names.get(name)!, frame);
+    await storage.setItem(key, latin1Text(bytes));
+  }
+
+  /**
+   * The whole entries of one bucket's text, added to `entries`; damaged stretches are skipped, logged, and
+   * left out of the bucket, so its next write drops them.
+   */
+  private parseBucket(
+    box: string,
+    n: number,
+    text: string,
+    isWhole: (bytes: Uint8Array) => boolean,
+    entries: StoredEntry[],
+  ): Map<string, Uint8Array> {
+    const bucket = new Map<string, Uint8Array>();
+    const bytes = latin1Bytes(text);
+    // A character above 0xFF is damage even where its low byte (what `bytes` holds) passes the checksum.
+    const wide = /[^\u0000-\u00ff]/;
+    const anyWide = wide.test(text);
+    let damaged = bytes[0] !== bucketFormat;
+    let at = 1;
+    while (at < bytes.length) {
+      const entry = readRecord(bytes, text, at, isWhole);
+      // A record in the wrong bucket can only be a damaged one.
+      if (entry && bucketOf(entry.name) === n && !(anyWide && wide.test(text.slice(at, entry.end)))) {
+        bucket.set(entry.name, entry.frame);
+        entries.push({
+          name: entry.name,
+          bytes: entry.frame,
+          binary: text.slice(entry.end - entry.frame.length, entry.end),
+        });
+        at = entry.end;
+        continue;
+      }
+      damaged = true;
+      // Where the lengths still hold, the next record starts after this one; else look for it byte by byte.
+      const skip = recordEnd(bytes, at);
+      at = skip !== null && readRecord(bytes, text, skip, isWhole) ? skip : at + 1;
+      while (at < bytes.length && !readRecord(bytes, text, at, isWhole)) at++;
+    }
+    if (damaged) debugLog(`Dropped damaged stored entries of box "${box}" (bucket ${n}).`);
+    return bucket;
+  }
+
+  /**
+   * Moves the box's entries from the earlier layout into buckets: the buckets first, then the old items go.
+   * An entry already in a bucket is newer than its old item (a move cut short). When a bucket cannot be
+   * written, the buckets go back to what they held and the box stays in the earlier layout for now.
+   */
+  private async migrate(
+    box: string,
+    isWhole: (bytes: Uint8Array) => boolean,
+    entries: StoredEntry[],
+  ): Promise<StoredEntry[]> {
+    const old = await this.legacy.load(box, isWhole);
+    const buckets = this.boxes.get(box)!;
+    const moved = old.filter((entry) => {
+      if (isWhole(entry.bytes)) return !buckets[bucketOf(entry.name)].has(entry.name);
+      debugLog(`Dropped the stored entry "${entry.name}" of box "${box}": it is damaged.`);
+      return false;
+    });
+    const movedNames = new Set(moved.map((entry) => entry.name));
+    const outcomes = await this.apply(
+      box,
+      moved.map((entry) => ({ name: entry.name, bytes: entry.bytes })),
+    );
+    const failure = outcomes.find((outcome) => outcome !== null);
+    if (failure !== undefined) {
+      debugLog(`Could not move box "${box}" into buckets, keeping its earlier layout: ${messageOf(failure)}`);
+      const storage = this.storageFor(box);
+      const touched = new Set(moved.map((entry) => bucketOf(entry.name)));
+      for (const n of touched) {
+        const kept = new Map([...buckets[n]].filter(([name]) => !movedNames.has(name)));
+        try {
+          await this.writeBucket(storage, box, n, kept);
+        } catch (error) {
+          debugLog(`Could not undo the move of box "${box}" (bucket ${n}): ${messageOf(error)}`);
+        }
+      }
+      this.boxes.delete(box);
+      this.legacyBoxes.add(box);
+      return old;
+    }
+    try {
+      await this.legacy.clear(box);
+    } catch (error) {
+      // The buckets hold every entry and win over old items: what is left is only space.
+      debugLog(`Could not remove the earlier items of box "${box}": ${messageOf(error)}`);
+    }
+    debugLog(`Moved ${moved.length} entries of box "${box}" into buckets.`);
+    return [...entries, ...moved];
+  }
+}
+
+/** FNV-1a over the name's UTF-16 units. */
+function bucketOf(name: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < name.length; i++) hash = Math.imul(hash ^ name.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % BUCKETS;
+}
+
+/** The characters of a binary string as bytes; a character above 0xFF (never one we wrote) keeps its low byte. */
+function latin1Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** Bytes as a binary string, one character per byte. */
+function latin1Text(bytes: Uint8Array): string {
+  let text = '';
+  // Spread arguments are limited in number: long frames go in pieces.
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[]);
+  }
+  return text;
+}
+
+/** Writes one entry's record at `at`; gives where the next one starts. */
+function writeRecord(bytes: Uint8Array, at: number, escaped: string, frame: Uint8Array): number {
+  const n = escaped.length;
+  const f = frame.length;
+  bytes[at] = n & 0xff;
+  bytes[at + 1] = n >>> 8;
+  for (let i = 0; i < n; i++) bytes[at + 2 + i] = escaped.charCodeAt(i);
+  const end = at + 2 + n;
+  bytes[end] = f & 0xff;
+  bytes[end + 1] = (f >>> 8) & 0xff;
+  bytes[end + 2] = (f >>> 16) & 0xff;
+  bytes[end + 3] = f >>> 24;
+  bytes.set(frame, end + 4);
+  return end + 4 + f;
+}
+
+/** Where the record at `at` ends by its lengths, or null when they run past the text. */
+function recordEnd(bytes: Uint8Array, at: number): number | null {
+  if (at + 2 > bytes.length) return null;
+  const nameEnd = at + 2 + (bytes[at] | (bytes[at + 1] << 8));
+  if (nameEnd + 4 > bytes.length) return null;
+  const length = bytes[nameEnd] | (bytes[nameEnd + 1] << 8) | (bytes[nameEnd + 2] << 16) | (bytes[nameEnd + 3] << 24);
+  const end = nameEnd + 4 + (length >>> 0);
+  return end <= bytes.length ? end : null;
+}
+
+/** The record at `at` when it is whole: a name this backend writes and a frame that passes `isWhole`. */
+/** `text`: the bucket's text, of which `bytes` are the characters. */
+function readRecord(bytes: Uint8Array, text: string, at: number, isWhole: (bytes: Uint8Array) => boolean) {
+  const end = recordEnd(bytes, at);
+  if (end === null) return null;
+  const nameEnd = at + 2 + (bytes[at] | (bytes[at + 1] << 8));
+  const name = nameOfStorageKeyPart(text.slice(at + 2, nameEnd));
+  if (name === null) return null;
+  const frame = bytes.subarray(nameEnd + 4, end);
+  return isWhole(frame) ? { name, frame, end } : null;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
