@@ -2,10 +2,19 @@ import type { Message } from '@/models/message';
 
 // The chat's list holds the newest message at index 0. Every change goes through these, by message id.
 
-/** A live message goes to the bottom (index 0) unless it is listed already. */
-export function insertLive(items: readonly Message[], message: Message): Message[] {
-  if (items.some((m) => m.id === message.id)) return items as Message[];
-  return [message, ...items];
+/**
+ * Live messages, in the order they arrived, go to the bottom (index 0, so the last one lowest) unless they
+ * are listed already.
+ */
+export function insertLive(items: readonly Message[], arrived: readonly Message[]): Message[] {
+  const listed = new Set(items.map((m) => m.id));
+  const fresh: Message[] = [];
+  for (const message of arrived) {
+    if (listed.has(message.id)) continue;
+    listed.add(message.id);
+    fresh.push(message);
+  }
+  return fresh.length === 0 ? (items as Message[]) : [...fresh.reverse(), ...items];
 }
 
 /**

@@ -124,7 +124,22 @@ function ChatRoom({ params, token, onBack }: { params: ChatPageParams; token: st
   }, []);
 
   useEffect(() => {
-    const stopMessages = room.onMessage((message) => updateItems((items) => insertLive(items, message)));
+    // A burst of frames is drawn once per animation frame, not once per frame received. The echo of the
+    // user's own text is drawn at once, in the same update that drops its pending bubble.
+    let arrived: Message[] = [];
+    let drawing: number | null = null;
+    const draw = () => {
+      if (drawing !== null) cancelAnimationFrame(drawing);
+      drawing = null;
+      const batch = arrived;
+      arrived = [];
+      updateItems((items) => insertLive(items, batch));
+    };
+    const stopMessages = room.onMessage((message) => {
+      arrived.push(message);
+      if (message.sender !== chatPersonId) draw();
+      else drawing ??= requestAnimationFrame(draw);
+    });
     const stopReopen = room.onReopen(() => {
       ApiService.getMessages(token, roomId, 0).then(
         (page) => {
@@ -152,10 +167,11 @@ function ChatRoom({ params, token, onBack }: { params: ChatPageParams; token: st
       stopBox();
       stopReopen();
       stopMessages();
+      if (drawing !== null) cancelAnimationFrame(drawing);
       const unsent = room.close();
       if (unsent > 0) showRedAlert(unsentText(unsent));
     };
-  }, [room, token, roomId, updateItems]);
+  }, [room, token, roomId, chatPersonId, updateItems]);
 
   const onSend = useCallback(
     async (text: string) => {
