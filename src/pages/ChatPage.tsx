@@ -90,12 +90,25 @@ function LinkedChat(props: { roomId: number; token: string; navigation: RootScre
 export type ChatEntry =
   { kind: 'pending'; key: string; content: string } | { kind: 'message'; key: string; message: Message };
 
+// One entry per message for as long as the message lives: an unchanged row keeps its props, so a new
+// message does not redraw the rows already listed.
+const messageEntries = new WeakMap<Message, ChatEntry>();
+
+function messageEntry(message: Message): ChatEntry {
+  let entry = messageEntries.get(message);
+  if (!entry) {
+    entry = { kind: 'message', key: `message-${message.id}`, message };
+    messageEntries.set(message, entry);
+  }
+  return entry;
+}
+
 export function chatEntries(pending: readonly PendingText[], messages: readonly Message[]): ChatEntry[] {
   const entries: ChatEntry[] = [];
   for (let i = pending.length - 1; i >= 0; i--) {
     entries.push({ kind: 'pending', key: `pending-${pending[i].key}`, content: pending[i].content });
   }
-  for (const message of messages) entries.push({ kind: 'message', key: `message-${message.id}`, message });
+  for (const message of messages) entries.push(messageEntry(message));
   return entries;
 }
 
@@ -274,7 +287,7 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: number }) {
+const ChatRow = memo(function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: number }) {
   if (entry.kind === 'pending') {
     return <MessageBubble type="text" content={entry.content} alignment={BubbleAlignment.right} pending />;
   }
@@ -290,7 +303,7 @@ function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: numb
       />
     </View>
   );
-}
+});
 
 function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => void }) {
   const main = useListenable(useMainServerNotifier());
