@@ -7,8 +7,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { root } from '../lib.mjs';
 import { frameFigures, loadFigures, scrollFigures } from './browser.mjs';
+import { chatFramesCase } from './chatFrames.mjs';
 import { requestsPerSecond } from './load.mjs';
 import { STATIC_PAGE } from './staticPage.mjs';
+import { uploadRequestCase } from './uploadRequest.mjs';
 
 /**
  * @typedef {{ figure: string, unit: 'ms' | 'KiB' | 'share' | 'count' | 'score' | 'per s',
@@ -284,4 +286,6 @@ export const cases = [
       ];
     },
   },
+  chatFramesCase,
+  uploadRequestCase,
 ];
