@@ -7,13 +7,7 @@ import type { Message } from '@/models/message';
  * are listed already.
  */
 export function insertLive(items: readonly Message[], arrived: readonly Message[]): Message[] {
-  const listed = new Set(items.map((m) => m.id));
-  const fresh: Message[] = [];
-  for (const message of arrived) {
-    if (listed.has(message.id)) continue;
-    listed.add(message.id);
-    fresh.push(message);
-  }
+  const fresh = unlisted(items, arrived);
   return fresh.length === 0 ? (items as Message[]) : [...fresh.reverse(), ...items];
 }
 
@@ -25,12 +19,18 @@ export function mergeNewest(
   items: readonly Message[],
   newest: readonly Message[],
 ): { items: Message[]; added: Message[] } {
+  const added = unlisted(items, newest);
+  return { items: added.length === 0 ? (items as Message[]) : [...added, ...items], added };
+}
+
+/** The messages not in `items`, each once, in their order. */
+function unlisted(items: readonly Message[], messages: readonly Message[]): Message[] {
   const listed = new Set(items.map((m) => m.id));
-  const added: Message[] = [];
-  for (const message of newest) {
+  const fresh: Message[] = [];
+  for (const message of messages) {
     if (listed.has(message.id)) continue;
     listed.add(message.id);
-    added.push(message);
+    fresh.push(message);
   }
-  return { items: added.length === 0 ? (items as Message[]) : [...added, ...items], added };
+  return fresh;
 }

@@ -14,31 +14,25 @@ export class StatementCache {
   constructor(private readonly db: SqliteDatabase) {}
 
   get(sql: string): Statement {
-    let statement = this.plain.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.plain.set(sql, statement);
-    }
-    return statement;
+    return cached(this.plain, sql, () => this.db.prepare(sql));
   }
 
   /** The statement giving the first column's value rather than a row object. */
   pluck(sql: string): Statement {
-    let statement = this.plucked.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql).pluck();
-      this.plucked.set(sql, statement);
-    }
-    return statement;
+    return cached(this.plucked, sql, () => this.db.prepare(sql).pluck());
   }
 
   /** The statement giving each row as an array of its columns: cheaper to build than an object per row. */
   raw(sql: string): Statement {
-    let statement = this.arrays.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql).raw();
-      this.arrays.set(sql, statement);
-    }
-    return statement;
+    return cached(this.arrays, sql, () => this.db.prepare(sql).raw());
   }
+}
+
+function cached(statements: Map<string, Statement>, sql: string, prepare: () => Statement): Statement {
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = prepare();
+    statements.set(sql, statement);
+  }
+  return statement;
 }
