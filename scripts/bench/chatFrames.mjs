@@ -137,8 +137,17 @@ async function sendBurst(origin, roomId, keys, tag) {
   return { sentMs: performance.now() - started, close: () => sockets.forEach((s) => s.close()) };
 }
 
+/** Keeps the text of every frame the page's room socket receives. */
+function watchRoomFrames(page) {
+  const frames = [];
+  page.on('websocket', (ws) => {
+    if (ws.url().includes('/chatroom/')) ws.on('framereceived', (frame) => frames.push(String(frame.payload)));
+  });
+  return frames;
+}
+
 /** Resets the page's counters, sends the burst, waits for every frame on the page and a moment after. */
-async function measureBurst(page, origin, roomId, keys, tag) {
+async function measureBurst(page, origin, roomId, keys, tag, roomFrames) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => {
@@ -167,6 +176,7 @@ async function measureBurst(page, origin, roomId, keys, tag) {
     .map(([, t]) => t);
   const tasks = b.longTasks.filter(([start]) => start >= b.since).map(([, d]) => d);
   return {
+    received: roomFrames.filter((f) => f.includes(prefix)).length,
     commits: b.commits,
     arrived: arrivals.length,
     lastArrivalMs: arrivals.length ? Math.max(...arrivals) - b.since : NaN,
@@ -178,6 +188,7 @@ async function measureBurst(page, origin, roomId, keys, tag) {
 /** The app, signed in as the reader, on the room's chat page with its socket open and the history drawn. */
 async function openChatPage(context, origin, roomId) {
   const page = await context.newPage();
+  page.roomFrames = watchRoomFrames(page);
   const socketOpen = new Promise((resolve) => {
     page.on('websocket', (ws) => {
       if (ws.url().includes('/chatroom/')) ws.on('framesent', (frame) => frame.payload === '{}' && resolve());
@@ -225,13 +236,14 @@ export async function chatFrameSamples({ browser, origin, webRoot, viewport = VI
   try {
     for (let run = 0; run < runs; run++) {
       const chat = await openChatPage(appContext, origin, roomId);
-      app.push(await measureBurst(chat, origin, roomId, senderKeys, `${stamp}a${run}`));
+      app.push(await measureBurst(chat, origin, roomId, senderKeys, `${stamp}a${run}`, chat.roomFrames));
       await chat.close();
 
       const page = await plainContext.newPage();
+      const roomFrames = watchRoomFrames(page);
       await page.goto(`${origin}/${PLAIN_PAGE}#room=${roomId}&key=${readerKey}`);
       await page.waitForFunction(() => window.__chatOpen === true, null, { timeout: 30_000 });
-      plain.push(await measureBurst(page, origin, roomId, senderKeys, `${stamp}p${run}`));
+      plain.push(await measureBurst(page, origin, roomId, senderKeys, `${stamp}p${run}`, roomFrames));
       await page.close();
     }
   } finally {
@@ -266,6 +278,14 @@ export const chatFramesCase = {
         baselineName: 'frames received',
         ratio: true,
         goal: `≤ 1 per frame (≤ ${FRAMES})`,
+      },
+      {
+        figure: '  frames received by the page',
+        unit: 'count',
+        velmora: of(app, 'received'),
+        baseline: of(plain, 'received'),
+        baselineName,
+        goal: `all ${FRAMES}`,
       },
       {
         figure: '  frames drawn on the page',

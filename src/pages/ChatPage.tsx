@@ -273,9 +273,6 @@ export const ChatMessageList = memo(function ChatMessageList({
       ItemSeparatorComponent={Gap}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      // Every new message moves all rows down one index and each mounted row is drawn again: three
-      // screens either side of the visible one, not the default ten, keep a burst of messages cheap.
-      windowSize={7}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
     />
