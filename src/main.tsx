@@ -9,7 +9,7 @@ import { AppColors } from '@/config/colors';
 import { navigationTheme, appTitle } from '@/config/theme';
 import { fontAssets, textSize } from '@/config/typography';
 import { AppScope, useSharedReader } from '@/notifiers/AppScope';
-import { useBox } from '@/notifiers/useBox';
+import { useBoxValue } from '@/notifiers/useBox';
 import { appLinking } from '@/navigation/appLinking';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -120,17 +120,21 @@ export function MyApp() {
   );
 }
 
-/** Rebuilt on every change of the "appdata" box: the home shell with a token or in guest mode, else sign-in. */
+/**
+ * The home shell with a token or in guest mode, else sign-in; rebuilt when the token or the guest flag
+ * changes, not on every counter raised in the "appdata" box.
+ */
 export function RootChooser() {
-  const box = useBox(BoxService.getAppDataBox());
+  const box = BoxService.getAppDataBox();
+  const token = useBoxValue(box, BoxService.getApiKey);
+  const isAnonymous = useBoxValue(box, BoxService.getIsAnonymous);
   const readShared = useSharedReader();
-  const token = BoxService.getApiKey(box);
   if (token !== null) {
     // The first read creates the notifier, which opens the main socket for this token.
     readShared('mainServer');
     return <HomePage />;
   }
-  if (BoxService.getIsAnonymous(box)) return <HomePage />;
+  if (isAnonymous) return <HomePage />;
   return <SignInPage showGuestOption />;
 }
 

@@ -1,15 +1,17 @@
 // The bench's cases, one entry each. A case names the resources it needs (built once per run, see
 // resources.mjs) and gives rows: a figure with the samples of Velmora and of its baseline from the same run.
-// New cases (chat, upload) are added to `cases` below.
+// A case of its own module is added to `cases` below with one line.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { root } from '../lib.mjs';
 import { frameFigures, loadFigures, scrollFigures } from './browser.mjs';
+import { chatFramesCase } from './chatFrames.mjs';
 import { requestsPerSecond } from './load.mjs';
 import { STATIC_PAGE } from './staticPage.mjs';
 import { storeSamples } from './storeBrowser.mjs';
+import { uploadRequestCase } from './uploadRequest.mjs';
 
 /**
  * @typedef {{ figure: string, unit: 'ms' | 'KiB' | 'share' | 'count' | 'score' | 'per s',
@@ -278,4 +280,6 @@ export const cases = [
       ];
     },
   },
+  chatFramesCase,
+  uploadRequestCase,
 ];

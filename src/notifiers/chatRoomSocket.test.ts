@@ -1,5 +1,5 @@
 import { Message } from '@/models/message';
-import { ChatRoomSocket, textFrame } from '@/notifiers/chatRoomSocket';
+import { ChatRoomSocket, READ_MARK_GAP_MS, textFrame } from '@/notifiers/chatRoomSocket';
 import { insertLive, mergeNewest } from '@/notifiers/messageMerge';
 import { MAX_RETRY_CEILING_MS } from '@/notifiers/reconnectingSocket';
 import { installFakeFacilities } from '@/platform/fakes';
@@ -42,16 +42,24 @@ describe('ChatRoomSocket', () => {
     expect(sockets.last.sent).toEqual(['{}']);
   });
 
-  it('answers "{}" to each message of the other person only, and drops frames that are no message', () => {
+  it('marks the other person\'s messages read with "{}", a burst with one more mark, and drops frames that are no message', () => {
     const { sockets, received } = setUp();
     sockets.last.open();
+    jest.advanceTimersByTime(READ_MARK_GAP_MS);
     sockets.last.receive(msg(1).toJson());
+    expect(sockets.last.sent).toEqual(['{}', '{}']);
+    // Within the gap: one mark after it covers them all; the user's own message needs none.
     sockets.last.receive(msg(2).toJson());
-    sockets.last.receive(msg(3, 'mine', ME).toJson());
+    sockets.last.receive(msg(3).toJson());
+    sockets.last.receive(msg(4, 'mine', ME).toJson());
     sockets.last.receive('{"type":"text"}');
     sockets.last.receive(new Uint8Array([1]));
+    expect(sockets.last.sent).toEqual(['{}', '{}']);
+    jest.advanceTimersByTime(READ_MARK_GAP_MS);
     expect(sockets.last.sent).toEqual(['{}', '{}', '{}']);
-    expect(received).toEqual([1, 2, 3]);
+    jest.advanceTimersByTime(READ_MARK_GAP_MS * 4);
+    expect(sockets.last.sent).toHaveLength(3);
+    expect(received).toEqual([1, 2, 3, 4]);
   });
 
   it('keeps texts typed while closed in order, sends them on open and settles each by its echo', () => {
@@ -118,8 +126,10 @@ describe('merging by id', () => {
 
   it('puts a live message at the bottom once', () => {
     const items = [msg(3), msg(2), msg(1)];
-    expect(ids(insertLive(items, msg(4)))).toEqual([4, 3, 2, 1]);
-    expect(insertLive(items, msg(2))).toBe(items);
+    expect(ids(insertLive(items, [msg(4)]))).toEqual([4, 3, 2, 1]);
+    expect(insertLive(items, [msg(2)])).toBe(items);
+    // A batch in the order it arrived: the last lowest, repeats (within it too) once.
+    expect(ids(insertLive(items, [msg(4), msg(2), msg(5), msg(4)]))).toEqual([5, 4, 3, 2, 1]);
   });
 
   it('adds what a resync found that is not listed, newest first at the bottom', () => {

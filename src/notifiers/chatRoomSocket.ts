@@ -8,6 +8,12 @@ import { debugLog } from '@/utils/debugLog';
 /** Asks the service to mark the other person's messages read. */
 export const READ_FRAME = '{}';
 
+/**
+ * At most one read mark in this time: one marks everything received so far, and the service closes a
+ * socket that sends more than 20 frames a second, which a burst of messages answered one by one would.
+ */
+export const READ_MARK_GAP_MS = 250;
+
 /** The outgoing text frame: "type" then "content", without white space. */
 export function textFrame(content: string): string {
   return JSON.stringify({ type: 'text', content });
@@ -36,6 +42,8 @@ export class ChatRoomSocket extends ChangeNotifier {
   private nextKey = 1;
   private opens = 0;
   private resyncing = false;
+  private lastReadMark = -Infinity;
+  private readMarkTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     roomId: number,
@@ -111,11 +119,13 @@ export class ChatRoomSocket extends ChangeNotifier {
   close(): number {
     const unsent = this.queue.length;
     this.queue = [];
+    this.cancelReadMark();
     this.socket.close();
     return unsent;
   }
 
   override dispose(): void {
+    this.cancelReadMark();
     this.socket.dispose();
     this.messageListeners.clear();
     this.reopenListeners.clear();
@@ -124,7 +134,8 @@ export class ChatRoomSocket extends ChangeNotifier {
 
   private statusChanged(status: SocketStatus): void {
     if (status === 'open') {
-      this.socket.send(READ_FRAME);
+      this.cancelReadMark();
+      this.sendReadMark();
       this.opens += 1;
       if (this.opens > 1 && this.reopenListeners.size > 0) {
         this.resyncing = true;
@@ -136,6 +147,24 @@ export class ChatRoomSocket extends ChangeNotifier {
       this.resyncing = false;
     }
     if (!this.isDisposed) this.notifyListeners();
+  }
+
+  private sendReadMark(): void {
+    this.readMarkTimer = null;
+    if (this.socket.send(READ_FRAME)) this.lastReadMark = Date.now();
+  }
+
+  /** Now when none went out lately, otherwise one more once the gap is over. */
+  private markRead(): void {
+    if (this.readMarkTimer !== null) return;
+    const wait = this.lastReadMark + READ_MARK_GAP_MS - Date.now();
+    if (wait <= 0) this.sendReadMark();
+    else this.readMarkTimer = setTimeout(() => this.sendReadMark(), wait);
+  }
+
+  private cancelReadMark(): void {
+    if (this.readMarkTimer !== null) clearTimeout(this.readMarkTimer);
+    this.readMarkTimer = null;
   }
 
   private flush(): void {
@@ -167,7 +196,7 @@ export class ChatRoomSocket extends ChangeNotifier {
       return;
     }
     if (message.sender === this.chatPersonId) {
-      this.socket.send(READ_FRAME);
+      this.markRead();
     } else if (this.settle(message.content)) {
       this.notifyListeners();
     }

@@ -9,3 +9,13 @@ export function useBox<T>(box: Box<T>): Box<T> {
   useSyncExternalStore(subscribe, revision, revision);
   return box;
 }
+
+/**
+ * Re-renders the caller only when `select`'s answer changes (compared with Object.is), not on every change
+ * of the box: select a text, number or flag, never a fresh object.
+ */
+export function useBoxValue<T, S>(box: Box<T>, select: (box: Box<T>) => S): S {
+  const subscribe = useCallback((onChange: () => void) => box.listen(onChange), [box]);
+  const read = () => select(box);
+  return useSyncExternalStore(subscribe, read, read);
+}

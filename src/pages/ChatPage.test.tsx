@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -96,8 +96,12 @@ function bubbleTexts(): string[] {
   return screen.getAllByTestId('message-bubble').map((b) => [b.findByType(Text).props.children].flat().join(''));
 }
 
+/** A frame; the other person's wait for the animation frame in which the page draws what arrived. */
 async function receive(message: Message) {
-  await act(async () => roomSocket().receive(message.toJson()));
+  await act(async () => {
+    roomSocket().receive(message.toJson());
+    if (message.sender !== ME) await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  });
 }
 
 async function type(text: string) {
@@ -166,7 +170,8 @@ describe('ChatPage messages', () => {
     await receive(msg(10, 'from Bilal'));
     await receive(msg(11, 'from me', ME));
     await act(async () => roomSocket().receive('{"content":"no message"}'));
-    expect(roomSocket().sent).toEqual(['{}', '{}']);
+    // The mark for Bilal's frame follows the open's once their gap is over.
+    await waitFor(() => expect(roomSocket().sent).toEqual(['{}', '{}']), { timeout: 10_000 });
     expect(bubbleTexts()).toEqual(['from me', 'from Bilal']);
   });
 

@@ -91,12 +91,25 @@ function LinkedChat(props: { roomId: number; token: string; navigation: RootScre
 export type ChatEntry =
   { kind: 'pending'; key: string; content: string } | { kind: 'message'; key: string; message: Message };
 
+// One entry per message for as long as the message lives: an unchanged row keeps its props, so a new
+// message does not redraw the rows already listed.
+const messageEntries = new WeakMap<Message, ChatEntry>();
+
+function messageEntry(message: Message): ChatEntry {
+  let entry = messageEntries.get(message);
+  if (!entry) {
+    entry = { kind: 'message', key: `message-${message.id}`, message };
+    messageEntries.set(message, entry);
+  }
+  return entry;
+}
+
 export function chatEntries(pending: readonly PendingText[], messages: readonly Message[]): ChatEntry[] {
   const entries: ChatEntry[] = [];
   for (let i = pending.length - 1; i >= 0; i--) {
     entries.push({ kind: 'pending', key: `pending-${pending[i].key}`, content: pending[i].content });
   }
-  for (const message of messages) entries.push({ kind: 'message', key: `message-${message.id}`, message });
+  for (const message of messages) entries.push(messageEntry(message));
   return entries;
 }
 
@@ -125,7 +138,22 @@ function ChatRoom({ params, token, onBack }: { params: ChatPageParams; token: st
   }, []);
 
   useEffect(() => {
-    const stopMessages = room.onMessage((message) => updateItems((items) => insertLive(items, message)));
+    // A burst of frames is drawn once per animation frame, not once per frame received. The echo of the
+    // user's own text is drawn at once, in the same update that drops its pending bubble.
+    let arrived: Message[] = [];
+    let drawing: number | null = null;
+    const draw = () => {
+      if (drawing !== null) cancelAnimationFrame(drawing);
+      drawing = null;
+      const batch = arrived;
+      arrived = [];
+      updateItems((items) => insertLive(items, batch));
+    };
+    const stopMessages = room.onMessage((message) => {
+      arrived.push(message);
+      if (message.sender !== chatPersonId) draw();
+      else drawing ??= requestAnimationFrame(draw);
+    });
     const stopReopen = room.onReopen(() => {
       ApiService.getMessages(token, roomId, 0).then(
         (page) => {
@@ -153,10 +181,11 @@ function ChatRoom({ params, token, onBack }: { params: ChatPageParams; token: st
       stopBox();
       stopReopen();
       stopMessages();
+      if (drawing !== null) cancelAnimationFrame(drawing);
       const unsent = room.close();
       if (unsent > 0) showRedAlert(unsentText(unsent));
     };
-  }, [room, token, roomId, updateItems]);
+  }, [room, token, roomId, chatPersonId, updateItems]);
 
   const onSend = useCallback(
     async (text: string) => {
@@ -259,7 +288,7 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: number }) {
+const ChatRow = memo(function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: number }) {
   if (entry.kind === 'pending') {
     return <MessageBubble type="text" content={entry.content} alignment={BubbleAlignment.right} pending />;
   }
@@ -275,7 +304,7 @@ function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: numb
       />
     </View>
   );
-}
+});
 
 function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => void }) {
   const main = useListenable(useMainServerNotifier());

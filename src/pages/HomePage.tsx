@@ -8,7 +8,7 @@ import { badgeTheme } from '@/config/theme';
 import { textSize } from '@/config/typography';
 import { openChatPage } from '@/navigation/openChatPage';
 import type { HomeTab, RootStackParamList } from '@/navigation/types';
-import { useBox } from '@/notifiers/useBox';
+import { useBoxValue } from '@/notifiers/useBox';
 import { BoxService } from '@/services/boxService';
 import { NotificationService, type NotificationContext } from '@/services/notificationService';
 import { debugLog } from '@/utils/debugLog';
@@ -150,15 +150,19 @@ export function alertNotificationIcon(): ReactElement {
   return <AlertBadgeIcon />;
 }
 
+// Every count above nine reads "9+": a burst of messages redraws the badge once it gets there.
+const shownCount = (count: number) => Math.min(count, 10);
+
 function ChatBadgeIcon({ inboxSelected }: { inboxSelected: boolean }) {
-  const box = useBox(BoxService.getAppDataBox());
-  const count = inboxSelected ? 0 : BoxService.getChatNotificaionCount(box);
+  const unseen = useBoxValue(BoxService.getAppDataBox(), (box) => shownCount(BoxService.getChatNotificaionCount(box)));
+  const count = inboxSelected ? 0 : unseen;
   return <BadgedIcon name="chat-bubble-outline" count={count} label="unseen messages" />;
 }
 
 function AlertBadgeIcon() {
-  const box = useBox(BoxService.getAppDataBox());
-  const count = BoxService.getAppData(box)?.alertNotificationCount ?? 0;
+  const count = useBoxValue(BoxService.getAppDataBox(), (box) =>
+    shownCount(BoxService.getAppData(box)?.alertNotificationCount ?? 0),
+  );
   return <BadgedIcon name="notifications-none" count={count} label="unseen alerts" />;
 }
 

@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from './database';
+import { StatementCache } from './statementCache';
 
 export type ChatRoom = { id: number; user1Id: number; user2Id: number; createdAt: number };
 
@@ -64,26 +65,29 @@ export function otherMemberId(room: ChatRoom, userId: number): number {
 
 /** Chat rooms of two members and their messages, with a read flag per member. */
 export class ChatRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  private readonly sql: StatementCache;
+
+  constructor(private readonly db: SqliteDatabase) {
+    this.sql = new StatementCache(db);
+  }
 
   findRoom(id: number): ChatRoom | undefined {
-    const row = this.db.prepare(`SELECT ${ROOM_COLUMNS} FROM chat_rooms r WHERE r.id = ?`).get(id) as
-      RoomRow | undefined;
+    const row = this.sql.get(`SELECT ${ROOM_COLUMNS} FROM chat_rooms r WHERE r.id = ?`).get(id) as RoomRow | undefined;
     return row && toRoom(row);
   }
 
   /** The room the two users share; the first call makes it, with the caller as user 1. */
   roomBetween(userId: number, otherUserId: number, now = Date.now()): ChatRoom {
     return this.db.transaction(() => {
-      const row = this.db
-        .prepare(
+      const row = this.sql
+        .get(
           `SELECT ${ROOM_COLUMNS} FROM chat_rooms r
            WHERE min(r.user1_id, r.user2_id) = min(?, ?) AND max(r.user1_id, r.user2_id) = max(?, ?)`,
         )
         .get(userId, otherUserId, userId, otherUserId) as RoomRow | undefined;
       if (row) return toRoom(row);
-      const result = this.db
-        .prepare('INSERT INTO chat_rooms (user1_id, user2_id, created_at) VALUES (?, ?, ?)')
+      const result = this.sql
+        .get('INSERT INTO chat_rooms (user1_id, user2_id, created_at) VALUES (?, ?, ?)')
         .run(userId, otherUserId, now);
       return { id: Number(result.lastInsertRowid), user1Id: userId, user2Id: otherUserId, createdAt: now };
     })();
@@ -91,19 +95,18 @@ export class ChatRepository {
 
   /** How many of the user's rooms hold at least one message. */
   countActiveRooms(userId: number): number {
-    return this.db
-      .prepare(
+    return this.sql
+      .pluck(
         `SELECT COUNT(*) FROM chat_rooms r
          WHERE (r.user1_id = ? OR r.user2_id = ?) AND EXISTS (SELECT 1 FROM chat_messages m WHERE m.room_id = r.id)`,
       )
-      .pluck()
       .get(userId, userId) as number;
   }
 
   /** The user's rooms that hold messages, the most recent activity first. */
   listActiveRooms(userId: number, limit: number, offset: number): RoomSummary[] {
-    const rows = this.db
-      .prepare(
+    const rows = this.sql
+      .get(
         `SELECT r.user1_id, r.user2_id, r.created_at AS room_created_at, ${MESSAGE_COLUMNS},
            EXISTS (
              SELECT 1 FROM chat_messages u
@@ -136,13 +139,13 @@ export class ChatRepository {
   }
 
   countMessages(roomId: number): number {
-    return this.db.prepare('SELECT COUNT(*) FROM chat_messages WHERE room_id = ?').pluck().get(roomId) as number;
+    return this.sql.pluck('SELECT COUNT(*) FROM chat_messages WHERE room_id = ?').get(roomId) as number;
   }
 
   /** One page of a room's history, newest first. */
   listMessages(roomId: number, limit: number, offset: number): ChatMessage[] {
-    const rows = this.db
-      .prepare(`SELECT ${MESSAGE_COLUMNS} FROM chat_messages m WHERE m.room_id = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
+    const rows = this.sql
+      .get(`SELECT ${MESSAGE_COLUMNS} FROM chat_messages m WHERE m.room_id = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
       .all(roomId, limit, offset) as MessageRow[];
     return rows.map(toMessage);
   }
@@ -153,8 +156,8 @@ export class ChatRepository {
     if (!room || !isRoomMember(room, message.senderId)) return undefined;
     const byUser1 = room.user1Id === message.senderId;
     const createdAt = message.createdAt ?? Date.now();
-    const result = this.db
-      .prepare(
+    const result = this.sql
+      .get(
         `INSERT INTO chat_messages (room_id, sender_id, type, content, read_by_user1, read_by_user2, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -182,8 +185,8 @@ export class ChatRepository {
   /** Marks the other member's messages as read by this member; returns how many changed. */
   markRead(room: ChatRoom, readerId: number): number {
     const column = room.user1Id === readerId ? 'read_by_user1' : 'read_by_user2';
-    return this.db
-      .prepare(`UPDATE chat_messages SET ${column} = 1 WHERE room_id = ? AND sender_id <> ? AND ${column} = 0`)
+    return this.sql
+      .get(`UPDATE chat_messages SET ${column} = 1 WHERE room_id = ? AND sender_id <> ? AND ${column} = 0`)
       .run(room.id, readerId).changes;
   }
 }

@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from './database';
+import { StatementCache } from './statementCache';
 
 export type Notification = {
   id: number;
@@ -57,13 +58,15 @@ function toNotification(row: NotificationRow): Notification {
 
 /** Users' alerts, newest first; they go with their user (ON DELETE CASCADE). */
 export class NotificationsRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  private readonly sql: StatementCache;
+
+  constructor(private readonly db: SqliteDatabase) {
+    this.sql = new StatementCache(db);
+  }
 
   create(notification: NewNotification, now = Date.now()): Notification {
-    const result = this.db
-      .prepare(
-        'INSERT INTO notifications (user_id, title, type, parameters, opened, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
+    const result = this.sql
+      .get('INSERT INTO notifications (user_id, title, type, parameters, opened, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(
         notification.userId,
         notification.title,
@@ -78,28 +81,26 @@ export class NotificationsRepository {
   }
 
   findById(id: number): Notification | undefined {
-    const row = this.db.prepare(`SELECT ${COLUMNS} FROM notifications WHERE id = ?`).get(id) as
+    const row = this.sql.get(`SELECT ${COLUMNS} FROM notifications WHERE id = ?`).get(id) as
       NotificationRow | undefined;
     return row && toNotification(row);
   }
 
   countForUser(userId: number): number {
-    return this.db.prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?').pluck().get(userId) as number;
+    return this.sql.pluck('SELECT COUNT(*) FROM notifications WHERE user_id = ?').get(userId) as number;
   }
 
   /** A page of the user's alerts, newest first, as they were before this read. */
   listForUser(userId: number, limit: number, offset: number): Notification[] {
-    const rows = this.db
-      .prepare(
-        `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
+    const rows = this.sql
+      .get(`SELECT ${COLUMNS} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(userId, limit, offset) as NotificationRow[];
     return rows.map(toNotification);
   }
 
   /** Marks the given alerts of the user opened; others' alerts are left alone. */
   markOpened(userId: number, ids: readonly number[]): void {
-    const mark = this.db.prepare('UPDATE notifications SET opened = 1 WHERE id = ? AND user_id = ? AND opened = 0');
+    const mark = this.sql.get('UPDATE notifications SET opened = 1 WHERE id = ? AND user_id = ? AND opened = 0');
     this.db.transaction(() => {
       for (const id of ids) mark.run(id, userId);
     })();

@@ -107,27 +107,42 @@ function toPost(row: PostRow): Post {
   };
 }
 
-type SummaryRow = Pick<
-  PostRow,
-  'id' | 'id_level' | 'coins' | 'diamonds' | 'price_currency' | 'price_cents' | 'thumbnail_image' | 'video'
->;
+/** A summary row in the order of SUMMARY_COLUMNS, as a raw statement gives it. */
+type SummaryRow = [
+  id: number,
+  idLevel: number,
+  coins: number,
+  diamonds: number,
+  priceCurrency: string,
+  priceCents: number,
+  thumbnailImage: string,
+  video: string | null,
+];
 
-function toSummary(row: SummaryRow): PostSummary {
-  return {
-    id: row.id,
-    thumbnailImage: row.thumbnail_image,
-    idLevel: row.id_level,
-    coins: row.coins,
-    diamonds: row.diamonds,
-    priceCurrency: row.price_currency,
-    priceCents: row.price_cents,
-    video: row.video,
-  };
+function toSummary([
+  id,
+  idLevel,
+  coins,
+  diamonds,
+  priceCurrency,
+  priceCents,
+  thumbnailImage,
+  video,
+]: SummaryRow): PostSummary {
+  return { id, thumbnailImage, idLevel, coins, diamonds, priceCurrency, priceCents, video };
 }
+
+/** A page of the feed with the number of approved listings it was read with. */
+export type FeedPage = { readonly count: number; readonly posts: readonly PostSummary[] };
+
+/** Feed pages kept until the database changes; the oldest goes first when more are asked for. */
+const FEED_PAGES_KEPT = 64;
 
 /** Listings; their views and rows go with them, and with their seller (ON DELETE CASCADE). */
 export class PostsRepository {
   private readonly sql: StatementCache;
+  private feedPages = new Map<string, FeedPage>();
+  private feedPagesStamp = '';
 
   constructor(db: SqliteDatabase) {
     this.sql = new StatementCache(db);
@@ -178,9 +193,33 @@ export class PostsRepository {
   /** A page of the feed: approved listings, newest first. */
   listApproved(limit: number, offset: number): PostSummary[] {
     const rows = this.sql
-      .get(`SELECT ${SUMMARY_COLUMNS} FROM posts p WHERE p.approved = 1 ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
+      .raw(`SELECT ${SUMMARY_COLUMNS} FROM posts p WHERE p.approved = 1 ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
       .all(limit, offset) as SummaryRow[];
     return rows.map(toSummary);
+  }
+
+  /**
+   * A page of the feed and the count beside it. The feed is read on every visit and written rarely, so pages
+   * are kept until any row changes: a write on this connection moves total_changes(), a commit by another
+   * (the command line) moves data_version.
+   */
+  feedPage(limit: number, offset: number): FeedPage {
+    const [own, others] = this.sql
+      .raw('SELECT total_changes(), (SELECT data_version FROM pragma_data_version)')
+      .get() as [number, number];
+    const stamp = `${own} ${others}`;
+    if (stamp !== this.feedPagesStamp) {
+      this.feedPages = new Map();
+      this.feedPagesStamp = stamp;
+    }
+    const key = `${limit} ${offset}`;
+    let page = this.feedPages.get(key);
+    if (!page) {
+      page = { count: this.countApproved(), posts: this.listApproved(limit, offset) };
+      if (this.feedPages.size >= FEED_PAGES_KEPT) this.feedPages.delete(this.feedPages.keys().next().value!);
+      this.feedPages.set(key, page);
+    }
+    return page;
   }
 
   /** Every listing of one seller, approved or not, newest first, with its view count. */

@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from './database';
+import { StatementCache } from './statementCache';
 import { emailKey } from '../validation/fields';
 
 export type User = {
@@ -48,11 +49,15 @@ function toUser(row: UserRow): User {
 }
 
 export class UsersRepository {
-  constructor(private readonly db: SqliteDatabase) {}
+  private readonly sql: StatementCache;
+
+  constructor(db: SqliteDatabase) {
+    this.sql = new StatementCache(db);
+  }
 
   create(user: NewUser, now = Date.now()): User {
-    const result = this.db
-      .prepare(
+    const result = this.sql
+      .get(
         `INSERT INTO users (email, email_key, password_hash, first_name, last_name, profile_picture, is_staff, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -72,20 +77,20 @@ export class UsersRepository {
   }
 
   findById(id: number): User | undefined {
-    const row = this.db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
+    const row = this.sql.get(`SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
     return row && toUser(row);
   }
 
   findByEmail(email: string): User | undefined {
-    const row = this.db.prepare(`SELECT ${COLUMNS} FROM users WHERE email_key = ?`).get(emailKey(email)) as
+    const row = this.sql.get(`SELECT ${COLUMNS} FROM users WHERE email_key = ?`).get(emailKey(email)) as
       UserRow | undefined;
     return row && toUser(row);
   }
 
   /** Whether another account already uses this address (compared case-insensitively). */
   emailTaken(email: string, exceptUserId?: number): boolean {
-    const row = this.db
-      .prepare('SELECT 1 FROM users WHERE email_key = ? AND id IS NOT ?')
+    const row = this.sql
+      .get('SELECT 1 FROM users WHERE email_key = ? AND id IS NOT ?')
       .get(emailKey(email), exceptUserId ?? null);
     return row !== undefined;
   }
@@ -110,30 +115,30 @@ export class UsersRepository {
       values.push(changes.profilePicture);
     }
     if (sets.length > 0) {
-      this.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
+      this.sql.get(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
     }
     return this.findById(id);
   }
 
   setPasswordHash(id: number, passwordHash: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+    this.sql.get('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
   }
 
   /** Swaps the hash only if it is still `current`, so a rehash cannot undo a password change made meanwhile. */
   replacePasswordHash(id: number, current: string, next: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(next, id, current);
+    this.sql.get('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(next, id, current);
   }
 
   recordLogin(id: number, now = Date.now()): void {
-    this.db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(now, id);
+    this.sql.get('UPDATE users SET last_login_at = ? WHERE id = ?').run(now, id);
   }
 
   /** Removes the user; rows that belong to them go with it (ON DELETE CASCADE). */
   delete(id: number): boolean {
-    return this.db.prepare('DELETE FROM users WHERE id = ?').run(id).changes > 0;
+    return this.sql.get('DELETE FROM users WHERE id = ?').run(id).changes > 0;
   }
 
   count(): number {
-    return this.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+    return this.sql.pluck('SELECT COUNT(*) FROM users').get() as number;
   }
 }

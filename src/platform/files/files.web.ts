@@ -1,3 +1,4 @@
+import { objectUrl, revokeObjectUrl } from '@/platform/files/objectUrls';
 import type { AppFiles } from '@/platform/files/types';
 import type { PickedFile } from '@/platform/picker/types';
 
@@ -47,20 +48,20 @@ export const appFiles: AppFiles = {
     const blob = await response.blob();
     const key = newKey();
     await run('readwrite', (store) => store.put(blob, key));
-    return { ...file, uri: URL.createObjectURL(blob), keptPath: PREFIX + key };
+    return { ...file, uri: objectUrl(blob), keptPath: PREFIX + key };
   },
 
   async open(keptPath, name, mimeType) {
     if (!keptPath.startsWith(PREFIX)) return null;
     const blob = await run<unknown>('readonly', (store) => store.get(keptPath.slice(PREFIX.length)));
     if (!(blob instanceof Blob)) return null;
-    return { uri: URL.createObjectURL(blob), name, mimeType, keptPath };
+    return { uri: objectUrl(blob), name, mimeType, keptPath };
   },
 
   async discard(file) {
     const path = file.keptPath;
     if (!path?.startsWith(PREFIX)) return;
     await run('readwrite', (store) => store.delete(path.slice(PREFIX.length)));
-    if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
+    if (file.uri.startsWith('blob:')) revokeObjectUrl(file.uri);
   },
 };

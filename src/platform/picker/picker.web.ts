@@ -1,3 +1,4 @@
+import { blobOf } from '@/platform/files/objectUrls';
 import { pickFromLibrary } from '@/platform/picker/pickFromLibrary';
 import type { MediaPicker, PickedFile } from '@/platform/picker/types';
 
@@ -11,9 +12,14 @@ export const picker: MediaPicker = {
 async function readFile(file: PickedFile): Promise<Blob> {
   let blob: Blob;
   try {
-    const response = await fetch(file.uri);
-    if (!response.ok) throw new Error(`status ${response.status}`);
-    blob = await response.blob();
+    const kept = blobOf(file.uri);
+    if (kept) {
+      blob = kept;
+    } else {
+      const response = await fetch(file.uri);
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      blob = await response.blob();
+    }
   } catch {
     throw new Error(`The file "${file.name}" could not be read`);
   }

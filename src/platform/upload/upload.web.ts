@@ -1,3 +1,4 @@
+import { blobOf } from '@/platform/files/objectUrls';
 import { multipartContentType, multipartSegments, newBoundary, stallWatch } from '@/platform/upload/multipartLayout';
 import {
   UPLOAD_STALL_MS,
@@ -8,6 +9,8 @@ import {
 import { NetworkError } from '@/services/errors';
 
 async function fileBlob(uri: string, name: string): Promise<Blob> {
+  const kept = blobOf(uri);
+  if (kept) return kept;
   try {
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`status ${response.status}`);

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import { createTestServer, signUp, tokenHeader, type TestServer } from '../../testing/testServer';
 import { addListing } from '../../testing/listings';
 
@@ -141,5 +143,27 @@ describe('the feed', () => {
     const second = await addListing(server.app, id, { createdAt });
     const body = (await feed(server, '?limit=10&offset=0')).json<FeedPage>();
     expect(body.results.map((r) => r.id)).toEqual([second.id, first.id, older.id]);
+  });
+
+  // Pages are kept between requests: every kind of write must still show on the next read.
+  it.each([
+    ['approved through the service', (server: TestServer, id: number) => server.app.repos.posts.approve(id)],
+    [
+      'approved by another connection (the command line)',
+      (server: TestServer, id: number) => {
+        const other = new Database(path.join(server.dataDir, 'velmora.sqlite3'));
+        other.prepare('UPDATE posts SET approved = 1 WHERE id = ?').run(id);
+        other.close();
+      },
+    ],
+  ])('shows a listing %s on the next read', async (_case, approve) => {
+    const { id } = await signUp(server.app);
+    const waiting = await addListing(server.app, id, { approved: false });
+    expect((await feed(server, '?limit=10&offset=0')).json<FeedPage>().count).toBe(0);
+    approve(server, waiting.id);
+    const body = (await feed(server, '?limit=10&offset=0')).json<FeedPage>();
+    expect([body.count, body.results.map((r) => r.id)]).toEqual([1, [waiting.id]]);
+    server.app.repos.posts.delete(waiting.id);
+    expect((await feed(server, '?limit=10&offset=0')).json<FeedPage>().count).toBe(0);
   });
 });
