@@ -11,6 +11,7 @@ import {
   View,
   useWindowDimensions,
   type PressableStateCallbackType,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppColors } from '@/config/colors';
@@ -43,6 +44,9 @@ export interface MyCardsProps {
 
 const ripple = { color: AppColors.primarySwatch[100] };
 
+// On the web, a card's layout and paint stay inside its box: one that mounts or changes leaves the rest alone.
+const webContained = (Platform.OS === 'web' ? { contain: 'layout paint' } : null) as ViewStyle | null;
+
 // Android answers a touch with the ripple; elsewhere the card dims while pressed.
 const rowStyle = ({ pressed }: PressableStateCallbackType) =>
   pressed && Platform.OS !== 'android' ? styles.pressedRow : styles.row;
@@ -54,7 +58,7 @@ function cardLayout(width: number) {
   return {
     height,
     frame,
-    frameStyle: [styles.card, { width: frame.width }],
+    frameStyle: [styles.card, webContained, { width: frame.width }],
     thumbnailBox: { width: (height * 16) / 9, height },
     column: [styles.column, { height }],
     priceStrip: [styles.priceStrip, { height: height / 4 }],
