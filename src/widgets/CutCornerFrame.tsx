@@ -11,6 +11,7 @@ interface MyCustomBoxPathProps {
   /** How far the top-left and bottom-right corners are cut in. */
   cornerSize: number;
   backdropColor?: string;
+  size?: Size;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
@@ -63,6 +64,8 @@ export interface CutCornerFrameProps {
   borderColor?: string;
   strokeWidth?: number;
   backdropColor?: string;
+  /** The frame's box when the caller knows it (a list's fixed-size card): drawn at once, nothing measured. */
+  size?: Size;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
@@ -74,17 +77,20 @@ export function CutCornerFrame({
   borderColor = AppColors.black,
   strokeWidth = 3,
   backdropColor,
+  size: known,
   style,
   testID,
   children,
 }: CutCornerFrameProps) {
-  const [size, onLayout] = useLayoutSize();
+  const [measured, onLayout] = useLayoutSize();
+  const size = known ?? measured;
   return (
     <MyCustomBoxPath
       cornerSize={cornerSize}
       backdropColor={backdropColor}
+      size={known}
       style={style}
-      onLayout={onLayout}
+      onLayout={known ? undefined : onLayout}
       testID={testID}
     >
       {children}

@@ -1,10 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { Image as AssetImage, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import {
+  Image as AssetImage,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type PressableStateCallbackType,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '@/config/colors';
+import { textScale } from '@/config/textScale';
 import { textSize } from '@/config/typography';
 import { CutCornerFrame } from '@/widgets/CutCornerFrame';
 
@@ -33,36 +44,70 @@ export interface MyCardsProps {
   firstScreen?: boolean;
 }
 
-/** The listing card of the feed and the favourites page. */
-export function MyCards(props: MyCardsProps) {
+const ripple = { color: AppColors.primarySwatch[100] };
+
+// On the web, a card's layout and paint stay inside its box: one that mounts or changes leaves the rest alone.
+const webContained = (Platform.OS === 'web' ? { contain: 'layout paint' } : null) as ViewStyle | null;
+
+// Android answers a touch with the ripple; elsewhere the card dims while pressed.
+const rowStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed && Platform.OS !== 'android' ? styles.pressedRow : styles.row;
+
+/**
+ * The card's boxes for a window width. At the normal text size they are all fixed, so a list lays cards out
+ * without measuring them; with larger text the text column grows instead of cutting it, and the frame measures.
+ */
+function cardLayout(width: number, largerText: boolean) {
+  const height = width / 3.5;
+  const frameWidth = width - 2 * MARGIN_H;
+  const fit = largerText ? 'minHeight' : 'height';
+  return {
+    frame: largerText ? undefined : { width: frameWidth, height },
+    frameStyle: [styles.card, webContained, { width: frameWidth }],
+    thumbnailBox: { width: (height * 16) / 9, height },
+    column: [styles.column, { [fit]: height }],
+    priceStrip: [styles.priceStrip, { [fit]: height / 4 }],
+    priceLines: largerText ? undefined : 1,
+  };
+}
+
+type CardLayout = ReturnType<typeof cardLayout>;
+
+/**
+ * The listing card of the feed and the favourites page. Memoised: a list re-renders a card only when its
+ * own listing or actions change.
+ */
+export const MyCards = memo(function MyCards(props: MyCardsProps) {
   const { id, level, thumbnail, priceCurrency, price, hasVideo, onTap, onLongPress, firstScreen = false } = props;
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
-  const height = width / 3.5;
+  const { width, fontScale } = useWindowDimensions();
+  const largerText = fontScale * textScale > 1;
+  const layout = useMemo(() => cardLayout(width, largerText), [width, largerText]);
+  const source = useMemo(() => ({ uri: thumbnail }), [thumbnail]);
 
-  const open = onTap ?? (() => navigation.dispatch(StackActions.push('Detail', { id })));
+  const openDetail = useCallback(() => navigation.dispatch(StackActions.push('Detail', { id })), [navigation, id]);
 
   return (
     <CutCornerFrame
       cornerSize={CORNER_CUT}
       borderColor={AppColors.black}
       strokeWidth={3}
-      style={[styles.card, { width: width - 2 * MARGIN_H }]}
+      size={layout.frame}
+      style={layout.frameStyle}
     >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Id ${id}, level ${level}, ${priceCurrency} ${price}`}
-        onPress={open}
+        onPress={onTap ?? openDetail}
         onLongPress={onLongPress}
-        android_ripple={{ color: AppColors.primarySwatch[100] }}
-        // Android answers a touch with the ripple; elsewhere the card dims while pressed.
-        style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+        android_ripple={ripple}
+        style={rowStyle}
       >
-        <View testID="card-thumbnail-box" style={{ width: (height * 16) / 9, height }}>
+        <View testID="card-thumbnail-box" style={layout.thumbnailBox}>
           <Image
             testID="card-thumbnail"
             accessibilityLabel={`Cover of ID ${id}`}
-            source={{ uri: thumbnail }}
+            source={source}
             // The feed recycles cards: a new listing clears the old picture rather than showing it until its own loads.
             recyclingKey={String(id)}
             cachePolicy="memory-disk"
@@ -75,16 +120,16 @@ export function MyCards(props: MyCardsProps) {
             <MaterialIcons testID="play-mark" name="play-circle-outline" size={24} style={styles.playMark} />
           ) : null}
         </View>
-        {idsInformation(props, height)}
+        {idsInformation(props, layout)}
       </Pressable>
     </CutCornerFrame>
   );
-}
+});
 
 /** The text column: level, diamonds and coins over a divider and the price strip. */
-function idsInformation({ level, diamonds, coins, priceCurrency, price }: MyCardsProps, height: number) {
+function idsInformation({ level, diamonds, coins, priceCurrency, price }: MyCardsProps, layout: CardLayout) {
   return (
-    <View style={[styles.column, { minHeight: height }]}>
+    <View style={layout.column}>
       <View style={styles.rows}>
         {detailRow(<Text style={styles.label}>Level:</Text>, `${level}`)}
         {detailRow(
@@ -94,8 +139,10 @@ function idsInformation({ level, diamonds, coins, priceCurrency, price }: MyCard
         {detailRow(<AssetImage source={coinIcon} style={styles.icon} accessibilityLabel="Coins" />, `${coins}+`)}
       </View>
       <View style={styles.divider} />
-      <View style={[styles.priceStrip, { minHeight: height / 4 }]}>
-        <Text style={styles.price}>{`${priceCurrency} ${price}`}</Text>
+      <View style={layout.priceStrip}>
+        <Text style={styles.price} numberOfLines={layout.priceLines}>
+          {`${priceCurrency} ${price}`}
+        </Text>
       </View>
     </View>
   );
@@ -116,7 +163,7 @@ function detailRow(label: ReactNode, value: string) {
 const styles = StyleSheet.create({
   card: { marginHorizontal: MARGIN_H, marginVertical: MARGIN_V },
   row: { flexDirection: 'row' },
-  pressed: { opacity: 0.85 },
+  pressedRow: { flexDirection: 'row', opacity: 0.85 },
   playMark: { position: 'absolute', left: 8, bottom: 8, color: AppColors.white, opacity: 0.7 },
   column: { flex: 1, marginHorizontal: GAP },
   rows: { flex: 1, justifyContent: 'space-evenly', alignItems: 'flex-start' },

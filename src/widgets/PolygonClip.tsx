@@ -1,10 +1,10 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { screenBackground } from '@/config/theme';
 import { outsidePath, toCssPolygon, type Point } from '@/utils/shapes';
-import { useLayoutSize } from '@/widgets/useLayoutSize';
+import { useLayoutSize, type Size } from '@/widgets/useLayoutSize';
 
 export interface PolygonClipProps {
   /** The outline to keep, for the laid-out size. */
@@ -14,6 +14,8 @@ export interface PolygonClipProps {
    * so there the parts outside the outline are painted over in this colour instead.
    */
   backdropColor?: string;
+  /** The box when the caller already knows it: nothing is measured, and the outline is there from the first frame. */
+  size?: Size;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
@@ -30,12 +32,14 @@ type WebClipStyle = ViewStyle & { clipPath?: string };
 export function PolygonClip({
   outline,
   backdropColor = screenBackground,
+  size: known,
   style,
   onLayout,
   testID,
   children,
 }: PolygonClipProps) {
-  const [size, measure] = useLayoutSize();
+  const [measured, measure] = useLayoutSize();
+  const size = known ?? measured;
   const handleLayout = useCallback(
     (event: LayoutChangeEvent) => {
       measure(event);
@@ -43,19 +47,20 @@ export function PolygonClip({
     },
     [measure, onLayout],
   );
-  const points = size ? outline(size.width, size.height) : null;
+  const points = useMemo(() => (size ? outline(size.width, size.height) : null), [outline, size]);
+  const layoutHandler = known && !onLayout ? undefined : handleLayout;
 
   if (Platform.OS === 'web') {
     const clip: WebClipStyle | null = points ? { clipPath: toCssPolygon(points) } : null;
     return (
-      <View testID={testID} style={[styles.box, style, clip]} onLayout={handleLayout}>
+      <View testID={testID} style={[styles.box, style, clip]} onLayout={layoutHandler}>
         {children}
       </View>
     );
   }
 
   return (
-    <View testID={testID} style={[styles.box, style]} onLayout={handleLayout}>
+    <View testID={testID} style={[styles.box, style]} onLayout={layoutHandler}>
       {children}
       {size && points ? (
         <View style={styles.overlay}>

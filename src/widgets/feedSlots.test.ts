@@ -29,20 +29,18 @@ describe('feedSlot', () => {
 });
 
 describe('feedEntries', () => {
-  it('puts slots and cards in turn, 2n + 1 entries with unique keys', () => {
+  it('puts slots and cards in turn, without the empty slots, with unique keys', () => {
     const entries = feedEntries(['a', 'b', 'c', 'd']);
     expect(entries.map((e) => (e.kind === 'slot' ? e.slot : e.item))).toEqual([
       'banner',
       'a',
-      'empty',
       'b',
-      'empty',
       'c',
       'ad',
       'd',
       'footer',
     ]);
-    expect(new Set(entries.map((e) => e.key)).size).toBe(9);
+    expect(new Set(entries.map((e) => e.key)).size).toBe(7);
   });
 
   it('keeps a listing that arrives twice as two cards', () => {

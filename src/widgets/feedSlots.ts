@@ -16,12 +16,16 @@ export function feedSlot(i: number, n: number): FeedSlot {
 
 export type FeedEntry<T> = { kind: 'slot'; key: string; slot: FeedSlot } | { kind: 'card'; key: string; item: T };
 
-/** Slots and cards in turn: slot 0, card 0, slot 1, …, card n−1, slot n (2n + 1 entries). */
+/**
+ * Slots and cards in turn: slot 0, card 0, slot 1, …, card n−1, slot n. Empty slots are left out, so that a
+ * list has only the entries that draw something to lay out and recycle.
+ */
 export function feedEntries<T>(items: readonly T[]): FeedEntry<T>[] {
   const n = items.length;
   const entries: FeedEntry<T>[] = [];
   for (let i = 0; i <= n; i++) {
-    entries.push({ kind: 'slot', key: `slot-${i}`, slot: feedSlot(i, n) });
+    const slot = feedSlot(i, n);
+    if (slot !== 'empty') entries.push({ kind: 'slot', key: `slot-${i}`, slot });
     // Keyed by position: the feed only grows at its end, and a listing that moved to a later page
     // while paging may arrive twice.
     if (i < n) entries.push({ kind: 'card', key: `card-${i}`, item: items[i] });

@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -66,6 +66,7 @@ export function HomeView() {
     [banner],
   );
   const { items, busy, hasMore, failure, loadMore } = usePagedList(fetchPosts);
+  const entries = useMemo(() => feedEntries(items), [items]);
   const list = useRef<FlashListRef<FeedEntry<Post>>>(null);
   const restorerRef = useRef<ScrollRestorer | null>(null);
   // Made at the list's first event, from the offset remembered when the feed was last shown.
@@ -120,9 +121,9 @@ export function HomeView() {
       <FeedList
         ref={list}
         testID="home-feed"
-        data={feedEntries(items)}
-        keyExtractor={(entry) => entry.key}
-        getItemType={(entry) => (entry.kind === 'card' ? 'card' : entry.slot)}
+        data={entries}
+        keyExtractor={entryKey}
+        getItemType={entryType}
         renderItem={renderItem}
         extraData={hasMore}
         onScroll={onScroll}
@@ -137,7 +138,10 @@ export function HomeView() {
   return <TabScaffold title="Home">{body}</TabScaffold>;
 }
 
-function PostCard({ post, firstScreen }: { post: Post; firstScreen: boolean }) {
+const entryKey = (entry: FeedEntry<Post>) => entry.key;
+const entryType = (entry: FeedEntry<Post>) => (entry.kind === 'card' ? 'card' : entry.slot);
+// Memoised, with the listing itself as the prop: a new page re-renders only the cards that are new.
+const PostCard = memo(function PostCard({ post, firstScreen }: { post: Post; firstScreen: boolean }) {
   return (
     <MyCards
       firstScreen={firstScreen}
@@ -151,9 +155,9 @@ function PostCard({ post, firstScreen }: { post: Post; firstScreen: boolean }) {
       hasVideo={post.hasVideo}
     />
   );
-}
+});
 
-function FeedSlotView({
+const FeedSlotView = memo(function FeedSlotView({
   slot,
   hasMore,
   banner,
@@ -176,7 +180,7 @@ function FeedSlotView({
     case 'footer':
       return loadingIndicator(hasMore);
   }
-}
+});
 
 /** The footer: a small spinner while more pages may come, then "That's it!". */
 function loadingIndicator(hasMore: boolean) {
