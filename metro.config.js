@@ -52,7 +52,67 @@ function materialIconsSubset() {
 // server keeps the whole map, so that a name added while it runs shows at once.
 const iconSubset = process.env.NODE_ENV === 'production' ? materialIconsSubset() : null;
 
+// App code's `import { View } from 'react-native'` is rewritten for the web to react-native-web's module for
+// View alone, but a CommonJS `var rn = require("react-native")` can only be rewritten to react-native-web's
+// index, which brings all of it (FlatList, PanResponder, Animated's every node...). For the packages below, the
+// web build gets a module re-exporting only the names their files read off that object. Should a file use
+// the object any other way, or read a name react-native-web has no module for, the package keeps the index.
+const commonJsReactNativeUsers = ['@shopify/flash-list'];
+function reactNativeSubset() {
+  const known = require('babel-plugin-react-native-web/src/moduleMap');
+  const names = new Set();
+  const users = [];
+  for (const pkg of commonJsReactNativeUsers) {
+    const dir = path.dirname(require.resolve(`${pkg}/package.json`));
+    const found = new Set();
+    let whole = false;
+    const scan = (at) => {
+      for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
+        const file = path.join(at, entry.name);
+        if (entry.isDirectory()) {
+          if (entry.name !== 'node_modules' && entry.name !== '__tests__') scan(file);
+          continue;
+        }
+        if (!entry.name.endsWith('.js')) continue;
+        const code = fs.readFileSync(file, 'utf8');
+        for (const [, id] of code.matchAll(/\b(?:var|let|const)\s+([\w$]+)\s*=\s*require\(["']react-native["']\)/g)) {
+          const uses = [...code.matchAll(new RegExp(`(?<![\\w$.])${id.replace(/\$/g, '\\$')}\\b(\\.([\\w$]+))?`, 'g'))];
+          // The declaration itself is the one use without a property.
+          if (uses.filter((m) => m[2] === undefined).length > 1) whole = true;
+          for (const m of uses) if (m[2] !== undefined) found.add(m[2]);
+        }
+      }
+    };
+    scan(dir);
+    if (whole || [...found].some((name) => !known[name])) continue;
+    found.forEach((name) => names.add(name));
+    users.push(`${path.sep}node_modules${path.sep}${pkg.split('/').join(path.sep)}${path.sep}`);
+  }
+  const dir = path.join(__dirname, 'node_modules', '.cache', 'velmora-rnw');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'react-native.js');
+  const text = [...names]
+    .sort()
+    .map((name) => `export { default as ${name} } from 'react-native-web/dist/exports/${name}';\n`)
+    .join('');
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
+    const temp = `${file}.${process.pid}`;
+    fs.writeFileSync(temp, text);
+    fs.renameSync(temp, file);
+  }
+  return { file, users };
+}
+const rnSubset = reactNativeSubset();
+const reactNativeIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    reactNativeIndex.test(moduleName) &&
+    rnSubset.users.some((dir) => context.originModulePath.includes(dir))
+  ) {
+    return { type: 'sourceFile', filePath: rnSubset.file };
+  }
   if (
     iconSubset !== null &&
     moduleName === './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json' &&
