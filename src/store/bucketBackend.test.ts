@@ -162,6 +162,27 @@ describe('BucketBackend', () => {
     await box.put(first, 'later');
     expect((await openOver(storage)).get(first)).toBe('later');
   });
+
+  it('keeps what a refused bucket held, replaced and removed entries included, for its next write', async () => {
+    const storage = browserStorage();
+    const box = await openOver(storage);
+    const keys = Array.from({ length: 32 }, (_, i) => i);
+    await Promise.all(keys.map((key) => box.put(key, `old ${key}`)));
+    storage.quota = 0;
+    const { removeItem } = storage;
+    storage.removeItem = () => Promise.reject(new Error('QuotaExceededError'));
+    const refused = keys.map((key) => (key % 2 ? box.delete(key) : box.put(key, `new ${key}`)));
+    expect((await Promise.allSettled(refused)).every((outcome) => outcome.status === 'rejected')).toBe(true);
+
+    // Every bucket is written again: each must still hold the entries storage had.
+    storage.quota = Infinity;
+    storage.removeItem = removeItem;
+    storage.setItem.mockClear();
+    await Promise.all(Array.from({ length: 64 }, (_, i) => box.put(`later ${i}`, i)));
+    expect(new Set(storage.setItem.mock.calls.map(([key]) => key)).size).toBe(BUCKETS);
+    const again = await openOver(storage);
+    expect(keys.map((key) => again.get(key))).toEqual(keys.map((key) => `old ${key}`));
+  });
 });
 
 describe('a box stored in the earlier layout (one item per entry, an index, "._new" copies)', () => {
