@@ -7,8 +7,11 @@ import {
   StyleSheet,
   Text,
   View,
+  type CellRendererProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -254,7 +257,10 @@ interface ChatMessageListProps {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-/** Drawn bottom up; rows keyed by message id, so a new message draws only its own bubble. */
+/**
+ * Drawn bottom up; rows keyed by message id. A new message shifts every row's index, which makes the list
+ * render each mounted cell again: `ChatCell` lets a cell whose entry is unchanged skip that render.
+ */
 export const ChatMessageList = memo(function ChatMessageList({
   entries,
   chatPersonId,
@@ -266,12 +272,14 @@ export const ChatMessageList = memo(function ChatMessageList({
   );
   return (
     <FlatList
+      // The cells do not follow a new renderItem (see ChatCell): another person is another list.
+      key={chatPersonId}
       testID="chat-list"
       inverted
       data={entries}
       keyExtractor={entryKey}
       renderItem={renderItem}
-      ItemSeparatorComponent={Gap}
+      CellRendererComponent={ChatCell}
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.listContent}
@@ -284,8 +292,28 @@ function entryKey(entry: ChatEntry): string {
   return entry.key;
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
+// The list's cell wrapper. What it holds is drawn from the entry alone (the list has no separators), so an
+// unchanged entry with the same layout handler and style needs no new render, whatever its index now is.
+// The list makes a new focus handler each render, for the same cell key: the first one does the same.
+const ChatCell = memo(
+  function ChatCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<ChatEntry>) {
+    // Not in View's typed props, but passed on to the element by both platforms: the list keeps a
+    // focused cell rendered with it.
+    const focus = { onFocusCapture };
+    return (
+      <View style={[style, styles.cell]} onLayout={onLayout} {...focus}>
+        {children}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.item === after.item && before.onLayout === after.onLayout && sameStyle(before.style, after.style),
+);
+
+function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((part, i) => part === b[i]);
 }
 
 const ChatRow = memo(function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: number }) {
@@ -340,8 +368,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: AppColors.black, textAlign: 'center' },
-  listContent: { paddingVertical: 8 },
-  gap: { height: 8 },
+  listContent: { paddingVertical: 4 },
+  // Half the gap on each side of a row: 8 between two rows, 8 at the list's ends with its padding.
+  cell: { paddingVertical: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.black45 },
   reconnecting: { paddingVertical: 2, alignItems: 'center', backgroundColor: AppColors.primaryColor },
   reconnectingText: { fontSize: textSize(12), color: AppColors.black },
