@@ -303,8 +303,6 @@ class StoreBox<T> implements Box<T> {
 
   private changed(): void {
     this.changes++;
-    // Most puts have nobody listening: no copy of the set for them.
-    if (this.listeners.size === 0) return;
     for (const listener of [...this.listeners]) {
       if (!this.listeners.has(listener)) continue;
       try {

@@ -8,18 +8,6 @@ import { debugLog } from '@/utils/debugLog';
 export const BUCKETS = 16;
 
 const bucketFormat = 1;
-const bucketFormatText = String.fromCharCode(bucketFormat);
-
-/**
- * One entry of a bucket: its frame, and its record as it stands in the bucket's text once that is known (read,
- * or made at the first write), so a bucket's later writes only join texts.
- */
-interface Slot {
-  frame: Uint8Array;
-  record: string | null;
-}
-
-type Bucket = Map<string, Slot>;
 
 /**
  * Boxes over a string key-value store whose every setItem stores the whole value or nothing (the browser's
@@ -33,7 +21,7 @@ type Bucket = Map<string, Slot>;
  */
 export class BucketBackend implements BoxBackend {
   /** Per open box, its buckets as stored: entry name to its frame. */
-  private readonly boxes = new Map<string, Bucket[]>();
+  private readonly boxes = new Map<string, Map<string, Uint8Array>[]>();
   /** Boxes whose move into buckets failed: they stay in the earlier layout for this session. */
   private readonly legacyBoxes = new Set<string>();
   private readonly legacy: KeyValueBackend;
@@ -49,7 +37,7 @@ export class BucketBackend implements BoxBackend {
   async load(box: string, isWhole: (bytes: Uint8Array) => boolean = () => true): Promise<StoredEntry[]> {
     const storage = this.storageFor(box);
     const texts = await Promise.all(Array.from({ length: BUCKETS }, (_, n) => storage.getItem(this.bucketKey(box, n))));
-    const buckets: Bucket[] = [];
+    const buckets: Map<string, Uint8Array>[] = [];
     const entries: StoredEntry[] = [];
     const slices = slicer();
     for (const [n, text] of texts.entries()) {
@@ -70,30 +58,29 @@ export class BucketBackend implements BoxBackend {
   async apply(box: string, changes: readonly BoxChange[]): Promise<unknown[]> {
     if (this.legacyBoxes.has(box)) return this.legacy.apply(box, changes);
     const buckets = await this.bucketsOf(box);
-    // Per bucket changed, what its changed names held before: a refused bucket gets them back.
-    const earlier = new Map<number, Map<string, Slot | undefined>>();
-    const touch = (n: number, name: string) => {
-      let names = earlier.get(n);
-      if (!names) earlier.set(n, (names = new Map()));
-      if (!names.has(name)) names.set(name, buckets[n].get(name));
+    const before = new Map<number, Map<string, Uint8Array>>();
+    const touch = (n: number) => {
+      if (!before.has(n)) {
+        before.set(n, buckets[n]);
+        buckets[n] = new Map(buckets[n]);
+      }
+      return buckets[n];
     };
-    const slices = slicer(64);
+    const slices = slicer(16);
     const touched: number[][] = [];
     for (const change of changes) {
       const turn = slices.turn();
       if (turn) await turn;
       if ('bytes' in change) {
         const n = bucketOf(change.name);
-        touch(n, change.name);
-        buckets[n].set(change.name, { frame: change.bytes, record: null });
+        touch(n).set(change.name, change.bytes);
         touched.push([n]);
       } else {
         const ns: number[] = [];
         for (const name of change.names) {
           const n = bucketOf(name);
           if (!buckets[n].has(name)) continue;
-          touch(n, name);
-          buckets[n].delete(name);
+          touch(n).delete(name);
           ns.push(n);
         }
         touched.push(ns);
@@ -102,17 +89,14 @@ export class BucketBackend implements BoxBackend {
     const storage = this.storageFor(box);
     const failures = new Map<number, unknown>();
     const writes = slicer();
-    for (const [n, names] of earlier) {
+    for (const [n, earlier] of before) {
       const turn = writes.turn();
       if (turn) await turn;
       try {
         await this.writeBucket(storage, box, n, buckets[n]);
       } catch (error) {
         failures.set(n, error ?? new Error('The storage refused the change.'));
-        for (const [name, slot] of names) {
-          if (slot) buckets[n].set(name, slot);
-          else buckets[n].delete(name);
-        }
+        buckets[n] = earlier;
       }
     }
     return touched.map((ns) => {
@@ -131,7 +115,7 @@ export class BucketBackend implements BoxBackend {
     if (failure !== null) throw failure;
   }
 
-  private async bucketsOf(box: string): Promise<Bucket[]> {
+  private async bucketsOf(box: string): Promise<Map<string, Uint8Array>[]> {
     if (!this.boxes.has(box)) await this.load(box);
     return this.boxes.get(box)!;
   }
@@ -140,13 +124,24 @@ export class BucketBackend implements BoxBackend {
     return `${this.prefix}.${storageKeyPart(box)}.${n}`;
   }
 
-  private async writeBucket(storage: KeyValueStorage, box: string, n: number, bucket: Bucket) {
+  private async writeBucket(storage: KeyValueStorage, box: string, n: number, bucket: Map<string, Uint8Array>) {
     const key = this.bucketKey(box, n);
     if (bucket.size === 0) {
       await storage.removeItem(key);
       return;
     }
-    await storage.setItem(key, bucketText(bucket));
+    const names = new Map<string, string>();
+    let length = 1;
+    for (const [name, frame] of bucket) {
+      const escaped = storageKeyPart(name);
+      names.set(name, escaped);
+      length += 6 + escaped.length + frame.length;
+    }
+    const bytes = new Uint8Array(length);
+    bytes[0] = bucketFormat;
+    let at = 1;
+    for (const [name, frame] of bucket) at = writeRecord(bytes, at, names.get(name)!, frame);
+    await storage.setItem(key, latin1Text(bytes));
   }
 
   /**
@@ -159,8 +154,8 @@ export class BucketBackend implements BoxBackend {
     text: string,
     isWhole: (bytes: Uint8Array) => boolean,
     entries: StoredEntry[],
-  ): Bucket {
-    const bucket: Bucket = new Map();
+  ): Map<string, Uint8Array> {
+    const bucket = new Map<string, Uint8Array>();
     const bytes = latin1Bytes(text);
     // A character above 0xFF is damage even where its low byte (what `bytes` holds) passes the checksum.
     const wide = /[^\u0000-\u00ff]/;
@@ -171,7 +166,7 @@ export class BucketBackend implements BoxBackend {
       const entry = readRecord(bytes, text, at, isWhole);
       // A record in the wrong bucket can only be a damaged one.
       if (entry && bucketOf(entry.name) === n && !(anyWide && wide.test(text.slice(at, entry.end)))) {
-        bucket.set(entry.name, { frame: entry.frame, record: text.slice(at, entry.end) });
+        bucket.set(entry.name, entry.frame);
         entries.push({
           name: entry.name,
           bytes: entry.frame,
@@ -257,41 +252,11 @@ function latin1Bytes(text: string): Uint8Array {
 /** Bytes as a binary string, one character per byte. */
 function latin1Text(bytes: Uint8Array): string {
   let text = '';
-  // Arguments are limited in number, and pieces of about this size are the fastest to make.
-  for (let i = 0; i < bytes.length; i += 0x400) {
-    text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x400) as unknown as number[]);
+  // Spread arguments are limited in number: long frames go in pieces.
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[]);
   }
   return text;
-}
-
-/**
- * The bucket's text. The records not yet in text are written into one buffer and made text at once (a call
- * per entry costs more than the bytes), then every record keeps its part of it.
- */
-function bucketText(bucket: Bucket): string {
-  let length = 0;
-  const fresh: { slot: Slot; escaped: string }[] = [];
-  for (const [name, slot] of bucket) {
-    if (slot.record !== null) continue;
-    const escaped = storageKeyPart(name);
-    fresh.push({ slot, escaped });
-    length += 6 + escaped.length + slot.frame.length;
-  }
-  if (fresh.length > 0) {
-    const bytes = new Uint8Array(length);
-    const ends: number[] = [];
-    let at = 0;
-    for (const { slot, escaped } of fresh) ends.push((at = writeRecord(bytes, at, escaped, slot.frame)));
-    const text = latin1Text(bytes);
-    let start = 0;
-    fresh.forEach(({ slot }, i) => {
-      slot.record = text.slice(start, ends[i]);
-      start = ends[i];
-    });
-  }
-  const parts = [bucketFormatText];
-  for (const slot of bucket.values()) parts.push(slot.record!);
-  return parts.join('');
 }
 
 /** Writes one entry's record at `at`; gives where the next one starts. */

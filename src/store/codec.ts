@@ -77,8 +77,7 @@ export class ValueChecker implements ValueWriter {
 }
 
 /** One writer's working buffer, kept between writes: most entries are small and written one after another. */
-let spareBuffer: Uint8Array | null = null;
-let spareView: DataView | null = null;
+let spare: { buffer: Uint8Array; view: DataView } | null = null;
 
 /** Small results are cut from shared blocks: one ArrayBuffer per result costs more than the encoding. */
 const POOL_SIZE = 0x10000;
@@ -113,11 +112,10 @@ export class ByteWriter implements ValueWriter {
 
   constructor(private readonly adapters: AdapterRegistry) {
     // A writer made while another one is in use (an adapter writing a value of its own) gets its own buffer.
-    if (spareBuffer && spareView) {
-      this.buffer = spareBuffer;
-      this.view = spareView;
-      spareBuffer = null;
-      spareView = null;
+    if (spare) {
+      this.buffer = spare.buffer;
+      this.view = spare.view;
+      spare = null;
     } else {
       this.buffer = new Uint8Array(256);
       this.view = new DataView(this.buffer.buffer);
@@ -175,10 +173,7 @@ export class ByteWriter implements ValueWriter {
   /** The bytes written; the writer is done after this. */
   toBytes(): Uint8Array {
     const bytes = copied(this.buffer, this.length);
-    if (this.buffer.length <= POOL_SIZE) {
-      spareBuffer = this.buffer;
-      spareView = this.view;
-    }
+    if (this.buffer.length <= POOL_SIZE) spare = { buffer: this.buffer, view: this.view };
     // The buffer is the next writer's now; this one starts over with a fresh one if used again.
     this.buffer = noBytes;
     this.view = noBytesView;
