@@ -18,6 +18,31 @@ const unusedZodParts = new Set([
   '../core/json-schema-processors.js',
 ]);
 
+/** Every file under dir, skipping the folders named in `skip`. */
+function* filesUnder(dir, skip = new Set()) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const at = path.join(dir, entry.name);
+    if (!entry.isDirectory()) yield { name: entry.name, file: at };
+    else if (!skip.has(entry.name)) yield* filesUnder(at, skip);
+  }
+}
+
+/**
+ * Writes a module made from this checkout under node_modules/.cache and gives its path. Exports running side
+ * by side each come here: the file is replaced only when it changes, in one step.
+ */
+function generatedModule(folder, name, text) {
+  const dir = path.join(__dirname, 'node_modules', '.cache', folder);
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, name);
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
+    const temp = `${file}.${process.pid}`;
+    fs.writeFileSync(temp, text);
+    fs.renameSync(temp, file);
+  }
+  return file;
+}
+
 // MaterialIcons' module carries the glyph map of all its 2,000-odd icons (45 KB of the start-up code). The
 // bundle gets a map of the names the app's sources mention: names are typed string literals, so a scan of the
 // sources' quoted strings finds all of them (and some words that happen to be names, which is harmless).
@@ -25,28 +50,12 @@ const iconsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons
 function materialIconsSubset() {
   const full = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
   const words = new Set();
-  const scan = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const at = path.join(dir, entry.name);
-      if (entry.isDirectory()) scan(at);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        for (const m of fs.readFileSync(at, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) words.add(m[1]);
-      }
-    }
-  };
-  scan(path.join(__dirname, 'src'));
-  const subset = Object.fromEntries(Object.entries(full).filter(([name]) => words.has(name)));
-  const dir = path.join(__dirname, 'node_modules', '.cache', 'velmora-icons');
-  fs.mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, 'MaterialIcons.json');
-  const text = JSON.stringify(subset);
-  // Exports running side by side each come here: the file is replaced only when it changes, in one step.
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
-    const temp = `${file}.${process.pid}`;
-    fs.writeFileSync(temp, text);
-    fs.renameSync(temp, file);
+  for (const { name, file } of filesUnder(path.join(__dirname, 'src'))) {
+    if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name)) continue;
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) words.add(m[1]);
   }
-  return file;
+  const subset = Object.fromEntries(Object.entries(full).filter(([name]) => words.has(name)));
+  return generatedModule('velmora-icons', 'MaterialIcons.json', JSON.stringify(subset));
 }
 // Made before Metro looks at the files, so that it knows this one. Production builds only: a development
 // server keeps the whole map, so that a name added while it runs shows at once.
@@ -66,40 +75,25 @@ function reactNativeSubset() {
     const dir = path.dirname(require.resolve(`${pkg}/package.json`));
     const found = new Set();
     let whole = false;
-    const scan = (at) => {
-      for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
-        const file = path.join(at, entry.name);
-        if (entry.isDirectory()) {
-          if (entry.name !== 'node_modules' && entry.name !== '__tests__') scan(file);
-          continue;
-        }
-        if (!entry.name.endsWith('.js')) continue;
-        const code = fs.readFileSync(file, 'utf8');
-        for (const [, id] of code.matchAll(/\b(?:var|let|const)\s+([\w$]+)\s*=\s*require\(["']react-native["']\)/g)) {
-          const uses = [...code.matchAll(new RegExp(`(?<![\\w$.])${id.replace(/\$/g, '\\$')}\\b(\\.([\\w$]+))?`, 'g'))];
-          // The declaration itself is the one use without a property.
-          if (uses.filter((m) => m[2] === undefined).length > 1) whole = true;
-          for (const m of uses) if (m[2] !== undefined) found.add(m[2]);
-        }
+    for (const { name, file } of filesUnder(dir, new Set(['node_modules', '__tests__']))) {
+      if (!name.endsWith('.js')) continue;
+      const code = fs.readFileSync(file, 'utf8');
+      for (const [, id] of code.matchAll(/\b(?:var|let|const)\s+([\w$]+)\s*=\s*require\(["']react-native["']\)/g)) {
+        const uses = [...code.matchAll(new RegExp(`(?<![\\w$.])${id.replace(/\$/g, '\\$')}\\b(\\.([\\w$]+))?`, 'g'))];
+        // The declaration itself is the one use without a property.
+        if (uses.filter((m) => m[2] === undefined).length > 1) whole = true;
+        for (const m of uses) if (m[2] !== undefined) found.add(m[2]);
       }
-    };
-    scan(dir);
+    }
     if (whole || [...found].some((name) => !known[name])) continue;
     found.forEach((name) => names.add(name));
     users.push(`${path.sep}node_modules${path.sep}${pkg.split('/').join(path.sep)}${path.sep}`);
   }
-  const dir = path.join(__dirname, 'node_modules', '.cache', 'velmora-rnw');
-  fs.mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, 'react-native.js');
   const text = [...names]
     .sort()
     .map((name) => `export { default as ${name} } from 'react-native-web/dist/exports/${name}';\n`)
     .join('');
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
-    const temp = `${file}.${process.pid}`;
-    fs.writeFileSync(temp, text);
-    fs.renameSync(temp, file);
-  }
+  const file = generatedModule('velmora-rnw', 'react-native.js', text);
   return { file, users };
 }
 const rnSubset = reactNativeSubset();
