@@ -25,6 +25,11 @@ export interface BoxBackend {
    * once). Per change, null once it is stored, else its failure. Without it, each change is its own call.
    */
   apply?(box: string, changes: readonly BoxChange[]): Promise<unknown[]>;
+  /**
+   * Optional: for `apply`, the group the entry's changes fall in: the changes of one group in a batch are stored
+   * or refused together (one bucket). Undefined when each change stands alone.
+   */
+  groupOf?(box: string, name: string): number | undefined;
 }
 
 /** One change of a batch: an entry written (`bytes`) or entries removed (`names`). */

@@ -16,18 +16,63 @@ function checkedKey(key: unknown): BoxKey {
   return key;
 }
 
-interface PendingChange {
-  what: string;
-  /** A put's entry is encoded when its batch is stored: encoding a big batch goes in slices there. */
-  change: BoxChange | (() => BoxChange);
-  resolve: (stored: BoxChange) => void;
+/** A batch's value for a change that removes its entry. */
+const REMOVED: unique symbol = Symbol('removed');
+
+/** The promise the changes of one group (one bucket) of a batch share, settled once the group is stored. */
+interface Acknowledgement {
+  promise: Promise<void>;
+  resolve: () => void;
   reject: (error: unknown) => void;
+  failure?: unknown;
+  settled?: boolean;
+}
+
+function acknowledgement(): Acknowledgement {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The box a batch belongs to, as the batch sees it. */
+interface BatchOwner {
+  readonly name: string;
+  settle(batch: Batch, frames: readonly (Uint8Array | null)[], failures: readonly unknown[]): void;
+}
+
+/**
+ * The changes of one box made before its batch starts. A put only adds to these lists (no object, promise or
+ * closure of its own): its entry is encoded when the batch is stored, as it is then (a record changed meanwhile
+ * is stored as memory shows it).
+ */
+class Batch {
+  /** Per change, in order. A key of undefined: a stored name that belongs to no key (a damaged entry). */
+  readonly keys: (BoxKey | undefined)[] = [];
+  readonly names: string[] = [];
+  readonly values: unknown[] = [];
+  /** The box's number of the change, which tells whether a later one replaced it. */
+  readonly numbers: number[] = [];
+  readonly acks: Acknowledgement[] = [];
+  readonly byGroup = new Map<number, Acknowledgement>();
+
+  constructor(readonly box: BatchOwner) {}
+
+  describe(i: number): string {
+    const name = this.names[i];
+    return this.values[i] === REMOVED
+      ? `the removal of ${name} from box "${this.box.name}"`
+      : `${name} of box "${this.box.name}"`;
+  }
 }
 
 class StoreCore {
   readonly adapters = new AdapterRegistry();
   /** Per box, the batch that has not started yet: changes made meanwhile join it. */
-  private readonly batches = new Map<string, PendingChange[]>();
+  private readonly batches = new Map<string, Batch>();
   private readonly boxes = new Map<string, StoreBox<unknown>>();
   private readonly opening = new Map<string, Promise<StoreBox<unknown>>>();
   private tail: Promise<void>;
@@ -73,45 +118,79 @@ class StoreCore {
 
   /**
    * Queues one change of a box. The changes of a box made before its batch starts (those of one tick, and all
-   * made while earlier writes are under way) are stored together; each change's promise settles with its own
-   * outcome, once stored, and gives the change as stored.
+   * made while earlier writes are under way) are stored together. The promise settles once the change is
+   * stored, or rejects with its failure; the changes of one group share it.
    */
-  store(box: string, what: string, change: BoxChange | (() => BoxChange)): Promise<BoxChange> {
-    let batch = this.batches.get(box);
+  queue(box: BatchOwner, key: BoxKey | undefined, name: string, value: unknown, number: number): Promise<void> {
+    let batch = this.batches.get(box.name);
     if (!batch) {
-      const changes: PendingChange[] = [];
-      batch = changes;
-      this.batches.set(box, changes);
-      void this.persist(`changes of box "${box}"`, async (backend) => {
-        this.batches.delete(box);
-        const failed = (pending: PendingChange, failure: unknown) => {
-          debugLog(`Could not store ${pending.what}: ${messageOf(failure)}`);
-          pending.reject(failure);
-        };
-        const ready: { pending: PendingChange; change: BoxChange }[] = [];
-        const slices = slicer(16);
-        for (const pending of changes) {
-          const turn = slices.turn();
-          if (turn) await turn;
-          try {
-            ready.push({ pending, change: typeof pending.change === 'function' ? pending.change() : pending.change });
-          } catch (error) {
-            failed(pending, error);
-          }
-        }
-        const outcomes = await applyChanges(
-          backend,
-          box,
-          ready.map((r) => r.change),
-        );
-        ready.forEach(({ pending, change: stored }, i) => {
-          const failure = outcomes[i];
-          if (failure === null) pending.resolve(stored);
-          else failed(pending, failure);
-        });
-      }).catch((error: unknown) => changes.forEach((pending) => pending.reject(error)));
+      const started = new Batch(box);
+      batch = started;
+      this.batches.set(box.name, started);
+      void this.persist(`changes of box "${box.name}"`, () => this.run(started));
     }
-    return new Promise<BoxChange>((resolve, reject) => batch.push({ what, change, resolve, reject }));
+    const group = this.backend.groupOf?.(box.name, name);
+    let ack = group === undefined ? undefined : batch.byGroup.get(group);
+    if (!ack) {
+      ack = acknowledgement();
+      if (group !== undefined) batch.byGroup.set(group, ack);
+    }
+    batch.keys.push(key);
+    batch.names.push(name);
+    batch.values.push(value);
+    batch.numbers.push(number);
+    batch.acks.push(ack);
+    return ack.promise;
+  }
+
+  private async run(batch: Batch): Promise<void> {
+    const { box, keys, names, values, acks } = batch;
+    this.batches.delete(box.name);
+    const count = names.length;
+    // Per change, its frame (null for a removal), then its failure (null once stored).
+    const frames: (Uint8Array | null)[] = new Array<Uint8Array | null>(count).fill(null);
+    const failures: unknown[] = new Array<unknown>(count).fill(null);
+    const slices = slicer(16);
+    for (let i = 0; i < count; i++) {
+      const turn = slices.turn();
+      if (turn) await turn;
+      if (values[i] === REMOVED) continue;
+      try {
+        frames[i] = encodeEntry(keys[i]!, values[i], this.adapters);
+      } catch (error) {
+        // Its group is stored or refused as one: a change that cannot be encoded holds the whole group back.
+        acks[i].failure ??= error;
+      }
+    }
+    const changes: BoxChange[] = [];
+    const sent: number[] = [];
+    for (let i = 0; i < count; i++) {
+      if (acks[i].failure !== undefined) {
+        failures[i] = acks[i].failure;
+        continue;
+      }
+      const frame = frames[i];
+      changes.push(frame ? { name: names[i], bytes: frame } : { names: [names[i]] });
+      sent.push(i);
+    }
+    try {
+      const outcomes = await applyChanges(this.backend, box.name, changes);
+      sent.forEach((i, j) => (failures[i] = outcomes[j]));
+    } catch (error) {
+      for (const i of sent) failures[i] = error ?? new Error('The storage refused the change.');
+    }
+    for (let i = 0; i < count; i++) {
+      if (failures[i] === null) continue;
+      debugLog(`Could not store ${batch.describe(i)}: ${messageOf(failures[i])}`);
+      acks[i].failure ??= failures[i];
+    }
+    box.settle(batch, frames, failures);
+    for (const ack of acks) {
+      if (ack.settled) continue;
+      ack.settled = true;
+      if (ack.failure === undefined) ack.resolve();
+      else ack.reject(ack.failure);
+    }
   }
 
   flush(): Promise<void> {
@@ -145,9 +224,7 @@ class StoreCore {
       }
     }
     this.boxes.set(name, box);
-    if (misnamed.length) {
-      this.store(name, `the damaged entries of box "${name}"`, { names: misnamed }).catch(() => undefined);
-    }
+    for (const stray of misnamed) this.queue(box, undefined, stray, REMOVED, 0).catch(() => undefined);
     return box;
   }
 }
@@ -194,26 +271,16 @@ class StoreBox<T> implements Box<T> {
 
   put(key: BoxKey, value: T): Promise<void> {
     checkedKey(key);
-    // Checked first: a value that cannot be stored changes nothing. It is encoded when its batch is stored,
-    // as it is then (a record changed meanwhile is stored as memory shows it).
-    const adapters = this.core.adapters;
-    checkEntry(key, value, adapters);
+    // Checked first: a value that cannot be stored changes nothing.
+    checkEntry(key, value, this.core.adapters);
     if (value instanceof BoxRecord) claimRecord(value, this, key);
+    // No entry holds undefined (it cannot be stored): undefined means a new key.
     const previous = this.entries.get(key);
-    if (previous !== value) this.release(key, previous);
-    if (!this.entries.has(key)) this.sortedKeys = null;
+    if (previous === undefined) this.sortedKeys = null;
+    else if (previous !== value) this.release(key, previous);
     this.entries.set(key, value);
-    const change = this.mark([key]);
     // Queued before the listeners run, so a change a listener makes is also written after this one.
-    const name = entryName(key);
-    const done = this.settle(
-      change,
-      [key],
-      this.core.store(this.name, `${name} of box "${this.name}"`, () => ({
-        name,
-        bytes: encodeEntry(key, value, adapters),
-      })),
-    );
+    const done = this.core.queue(this, key, entryName(key), value, this.mark(key));
     this.changed();
     return done;
   }
@@ -226,25 +293,21 @@ class StoreBox<T> implements Box<T> {
     const all = [...keys].map(checkedKey);
     if (all.length === 0) return this.core.flush();
     let removed = false;
+    const acks = new Set<Promise<void>>();
     for (const key of all) {
-      if (!this.entries.has(key)) continue;
-      this.release(key, this.entries.get(key));
-      this.entries.delete(key);
-      removed = true;
+      if (this.entries.has(key)) {
+        this.release(key, this.entries.get(key));
+        this.entries.delete(key);
+        removed = true;
+      }
+      // Names are removed from storage even when not in memory: that also clears an entry dropped as damaged.
+      acks.add(this.core.queue(this, key, entryName(key), REMOVED, this.mark(key)));
     }
-    // Names are removed from storage even when not in memory: that also clears an entry dropped as damaged.
-    const names = all.map(entryName);
-    const change = this.mark(all);
-    const done = this.settle(
-      change,
-      all,
-      this.core.store(this.name, `the removal of ${names.join(', ')} from box "${this.name}"`, { names }),
-    );
     if (removed) {
       this.sortedKeys = null;
       this.changed();
     }
-    return done;
+    return acks.size === 1 ? [...acks][0] : Promise.all(acks).then(() => undefined);
   }
 
   listen(listener: BoxListener<T>): () => void {
@@ -254,35 +317,34 @@ class StoreBox<T> implements Box<T> {
     };
   }
 
-  private mark(keys: readonly BoxKey[]): number {
+  private mark(key: BoxKey): number {
     const change = ++this.writes;
-    for (const key of keys) this.latest.set(key, change);
+    this.latest.set(key, change);
     return change;
   }
 
   /**
-   * Follows a write of `keys` (a put's or a removal's). Once it is stored, memory and storage agree; when it
-   * failed, memory goes back to what storage holds for every key not changed again since, so that what the app
-   * shows is what a restart would show. The caller's promise rejects with the failure.
+   * Follows a stored batch. What was stored, memory and storage agree on; where a change failed, memory goes
+   * back to what storage holds for every key not changed again since, so that what the app shows is what a
+   * restart would show. `frames`: per change, what it stored (null for a removal).
    */
-  private async settle(change: number, keys: readonly BoxKey[], write: Promise<BoxChange>): Promise<void> {
-    let stored: BoxChange;
-    try {
-      stored = await write;
-    } catch (error) {
-      let undone = false;
-      for (const key of keys) {
-        if (this.latest.get(key) === change) undone = this.undo(key) || undone;
+  settle(batch: Batch, frames: readonly (Uint8Array | null)[], failures: readonly unknown[]): void {
+    let undone = false;
+    batch.keys.forEach((key, i) => {
+      if (key === undefined) return;
+      const latest = this.latest.get(key) === batch.numbers[i];
+      if (latest) this.latest.delete(key);
+      if (failures[i] === null) {
+        const frame = frames[i];
+        if (frame) this.stored.set(key, frame);
+        else this.stored.delete(key);
+      } else if (latest) {
+        undone = this.undo(key) || undone;
       }
-      if (undone) {
-        this.sortedKeys = null;
-        this.changed();
-      }
-      throw error;
-    }
-    for (const key of keys) {
-      if ('bytes' in stored) this.stored.set(key, stored.bytes);
-      else this.stored.delete(key);
+    });
+    if (undone) {
+      this.sortedKeys = null;
+      this.changed();
     }
   }
 
@@ -303,6 +365,7 @@ class StoreBox<T> implements Box<T> {
 
   private changed(): void {
     this.changes++;
+    if (this.listeners.size === 0) return;
     for (const listener of [...this.listeners]) {
       if (!this.listeners.has(listener)) continue;
       try {

@@ -9,19 +9,28 @@ export const BUCKETS = 16;
 
 const bucketFormat = 1;
 
+/** One bucket as stored: its text, and where each whole entry's record starts in it. */
+interface Bucket {
+  text: string;
+  starts: Map<string, number>;
+}
+
+const emptyBucket = (): Bucket => ({ text: '', starts: new Map() });
+
 /**
  * Boxes over a string key-value store whose every setItem stores the whole value or nothing (the browser's
  * storage). A box's entries are spread over BUCKETS items by a hash of their name; a bucket holds its entries'
  * frames as a binary string, one character per byte (the cheapest text for a store that counts UTF-16 units):
  *   bucket: <prefix>.<box>.<n>    format character, then per entry: name length (2 bytes), the name escaped,
  *                                 frame length (4 bytes, little-endian), the frame
- * A batch writes each bucket it changed once. Each frame keeps its checksum: a damaged entry is dropped alone
+ * A batch writes each bucket it changed once: the records it did not change go over as slices of the stored
+ * text, only the changed ones are made anew. Each frame keeps its checksum: a damaged entry is dropped alone
  * and the reading picks up at the next whole one.
  * A box still in the earlier layout of one item per entry (KeyValueBackend) moves into buckets when it opens.
  */
 export class BucketBackend implements BoxBackend {
-  /** Per open box, its buckets as stored: entry name to its frame. */
-  private readonly boxes = new Map<string, Map<string, Uint8Array>[]>();
+  /** Per open box, its buckets as stored. */
+  private readonly boxes = new Map<string, Bucket[]>();
   /** Boxes whose move into buckets failed: they stay in the earlier layout for this session. */
   private readonly legacyBoxes = new Set<string>();
   private readonly legacy: KeyValueBackend;
@@ -37,13 +46,13 @@ export class BucketBackend implements BoxBackend {
   async load(box: string, isWhole: (bytes: Uint8Array) => boolean = () => true): Promise<StoredEntry[]> {
     const storage = this.storageFor(box);
     const texts = await Promise.all(Array.from({ length: BUCKETS }, (_, n) => storage.getItem(this.bucketKey(box, n))));
-    const buckets: Map<string, Uint8Array>[] = [];
+    const buckets: Bucket[] = [];
     const entries: StoredEntry[] = [];
     const slices = slicer();
     for (const [n, text] of texts.entries()) {
       const turn = slices.turn();
       if (turn) await turn;
-      buckets.push(text === null ? new Map() : this.parseBucket(box, n, text, isWhole, entries));
+      buckets.push(text === null ? emptyBucket() : { text, starts: this.parseBucket(box, n, text, isWhole, entries) });
     }
     this.boxes.set(box, buckets);
     this.legacyBoxes.delete(box);
@@ -58,29 +67,32 @@ export class BucketBackend implements BoxBackend {
   async apply(box: string, changes: readonly BoxChange[]): Promise<unknown[]> {
     if (this.legacyBoxes.has(box)) return this.legacy.apply(box, changes);
     const buckets = await this.bucketsOf(box);
-    const before = new Map<number, Map<string, Uint8Array>>();
-    const touch = (n: number) => {
-      if (!before.has(n)) {
-        before.set(n, buckets[n]);
-        buckets[n] = new Map(buckets[n]);
+    // Per bucket touched, the new frame of each entry changed in it (null: removed), the latest change winning.
+    const changed = new Map<number, Map<string, Uint8Array | null>>();
+    const changesOf = (n: number) => {
+      let names = changed.get(n);
+      if (!names) {
+        names = new Map();
+        changed.set(n, names);
       }
-      return buckets[n];
+      return names;
     };
     const slices = slicer(16);
-    const touched: number[][] = [];
+    const touched: (readonly number[])[] = [];
     for (const change of changes) {
       const turn = slices.turn();
       if (turn) await turn;
       if ('bytes' in change) {
         const n = bucketOf(change.name);
-        touch(n).set(change.name, change.bytes);
-        touched.push([n]);
+        changesOf(n).set(change.name, change.bytes);
+        touched.push(single[n]);
       } else {
         const ns: number[] = [];
         for (const name of change.names) {
           const n = bucketOf(name);
-          if (!buckets[n].has(name)) continue;
-          touch(n).delete(name);
+          const pending = changed.get(n)?.get(name);
+          if (pending === null || (pending === undefined && !buckets[n].starts.has(name))) continue;
+          changesOf(n).set(name, null);
           ns.push(n);
         }
         touched.push(ns);
@@ -89,20 +101,24 @@ export class BucketBackend implements BoxBackend {
     const storage = this.storageFor(box);
     const failures = new Map<number, unknown>();
     const writes = slicer();
-    for (const [n, earlier] of before) {
+    for (const [n, names] of changed) {
       const turn = writes.turn();
       if (turn) await turn;
       try {
-        await this.writeBucket(storage, box, n, buckets[n]);
+        buckets[n] = await this.writeBucket(storage, box, n, buckets[n], names);
       } catch (error) {
         failures.set(n, error ?? new Error('The storage refused the change.'));
-        buckets[n] = earlier;
       }
     }
     return touched.map((ns) => {
       const failed = ns.find((n) => failures.has(n));
       return failed === undefined ? null : failures.get(failed);
     });
+  }
+
+  groupOf(box: string, name: string): number | undefined {
+    // The earlier layout stores each change on its own.
+    return this.legacyBoxes.has(box) ? undefined : bucketOf(name);
   }
 
   async write(box: string, name: string, bytes: Uint8Array): Promise<void> {
@@ -115,7 +131,7 @@ export class BucketBackend implements BoxBackend {
     if (failure !== null) throw failure;
   }
 
-  private async bucketsOf(box: string): Promise<Map<string, Uint8Array>[]> {
+  private async bucketsOf(box: string): Promise<Bucket[]> {
     if (!this.boxes.has(box)) await this.load(box);
     return this.boxes.get(box)!;
   }
@@ -124,24 +140,58 @@ export class BucketBackend implements BoxBackend {
     return `${this.prefix}.${storageKeyPart(box)}.${n}`;
   }
 
-  private async writeBucket(storage: KeyValueStorage, box: string, n: number, bucket: Map<string, Uint8Array>) {
-    const key = this.bucketKey(box, n);
-    if (bucket.size === 0) {
-      await storage.removeItem(key);
-      return;
+  /**
+   * Writes the bucket with `changed` applied (a frame per entry written, null per entry removed) and gives it as
+   * stored. The entries kept go over as runs of the stored text; the changed ones are appended.
+   */
+  private async writeBucket(
+    storage: KeyValueStorage,
+    box: string,
+    n: number,
+    bucket: Bucket,
+    changed: ReadonlyMap<string, Uint8Array | null>,
+  ): Promise<Bucket> {
+    const starts = new Map<string, number>();
+    const stored = bucket.text;
+    let text = formatCharacter;
+    let runStart = -1;
+    let runEnd = -1;
+    for (const [name, start] of bucket.starts) {
+      if (changed.has(name)) continue;
+      if (start !== runEnd) {
+        if (runStart >= 0) text += stored.slice(runStart, runEnd);
+        runStart = start;
+      }
+      runEnd = recordEndOfText(stored, start);
+      starts.set(name, text.length + start - runStart);
     }
-    const names = new Map<string, string>();
-    let length = 1;
-    for (const [name, frame] of bucket) {
+    if (runStart >= 0) text += stored.slice(runStart, runEnd);
+
+    const written: [string, string, Uint8Array][] = [];
+    let length = 0;
+    for (const [name, frame] of changed) {
+      if (!frame) continue;
       const escaped = storageKeyPart(name);
-      names.set(name, escaped);
+      written.push([name, escaped, frame]);
       length += 6 + escaped.length + frame.length;
     }
-    const bytes = new Uint8Array(length);
-    bytes[0] = bucketFormat;
-    let at = 1;
-    for (const [name, frame] of bucket) at = writeRecord(bytes, at, names.get(name)!, frame);
-    await storage.setItem(key, latin1Text(bytes));
+    if (length > 0) {
+      const bytes = new Uint8Array(length);
+      let at = 0;
+      for (const [name, escaped, frame] of written) {
+        starts.set(name, text.length + at);
+        at = writeRecord(bytes, at, escaped, frame);
+      }
+      text += binaryText(bytes);
+    }
+
+    const key = this.bucketKey(box, n);
+    if (starts.size === 0) {
+      await storage.removeItem(key);
+      return emptyBucket();
+    }
+    await storage.setItem(key, text);
+    return { text, starts };
   }
 
   /**
@@ -154,8 +204,8 @@ export class BucketBackend implements BoxBackend {
     text: string,
     isWhole: (bytes: Uint8Array) => boolean,
     entries: StoredEntry[],
-  ): Map<string, Uint8Array> {
-    const bucket = new Map<string, Uint8Array>();
+  ): Map<string, number> {
+    const starts = new Map<string, number>();
     const bytes = latin1Bytes(text);
     // A character above 0xFF is damage even where its low byte (what `bytes` holds) passes the checksum.
     const wide = /[^\u0000-\u00ff]/;
@@ -166,7 +216,7 @@ export class BucketBackend implements BoxBackend {
       const entry = readRecord(bytes, text, at, isWhole);
       // A record in the wrong bucket can only be a damaged one.
       if (entry && bucketOf(entry.name) === n && !(anyWide && wide.test(text.slice(at, entry.end)))) {
-        bucket.set(entry.name, entry.frame);
+        starts.set(entry.name, at);
         entries.push({
           name: entry.name,
           bytes: entry.frame,
@@ -182,7 +232,7 @@ export class BucketBackend implements BoxBackend {
       while (at < bytes.length && !readRecord(bytes, text, at, isWhole)) at++;
     }
     if (damaged) debugLog(`Dropped damaged stored entries of box "${box}" (bucket ${n}).`);
-    return bucket;
+    return starts;
   }
 
   /**
@@ -198,11 +248,11 @@ export class BucketBackend implements BoxBackend {
     const old = await this.legacy.load(box, isWhole);
     const buckets = this.boxes.get(box)!;
     const moved = old.filter((entry) => {
-      if (isWhole(entry.bytes)) return !buckets[bucketOf(entry.name)].has(entry.name);
+      if (isWhole(entry.bytes)) return !buckets[bucketOf(entry.name)].starts.has(entry.name);
       debugLog(`Dropped the stored entry "${entry.name}" of box "${box}": it is damaged.`);
       return false;
     });
-    const movedNames = new Set(moved.map((entry) => entry.name));
+    const before = [...buckets];
     const outcomes = await this.apply(
       box,
       moved.map((entry) => ({ name: entry.name, bytes: entry.bytes })),
@@ -211,11 +261,12 @@ export class BucketBackend implements BoxBackend {
     if (failure !== undefined) {
       debugLog(`Could not move box "${box}" into buckets, keeping its earlier layout: ${messageOf(failure)}`);
       const storage = this.storageFor(box);
-      const touched = new Set(moved.map((entry) => bucketOf(entry.name)));
-      for (const n of touched) {
-        const kept = new Map([...buckets[n]].filter(([name]) => !movedNames.has(name)));
+      for (const [n, earlier] of before.entries()) {
+        if (buckets[n] === earlier) continue;
+        const key = this.bucketKey(box, n);
         try {
-          await this.writeBucket(storage, box, n, kept);
+          if (earlier.starts.size === 0) await storage.removeItem(key);
+          else await storage.setItem(key, earlier.text);
         } catch (error) {
           debugLog(`Could not undo the move of box "${box}" (bucket ${n}): ${messageOf(error)}`);
         }
@@ -249,6 +300,42 @@ function latin1Bytes(text: string): Uint8Array {
   return bytes;
 }
 
+/** The first character of every bucket's text. */
+const formatCharacter = String.fromCharCode(bucketFormat);
+
+/** Bucket n's groups, shared: one per change would cost an array each. */
+const single: readonly (readonly number[])[] = Array.from({ length: BUCKETS }, (_, n) => [n]);
+
+const utf8Decoder = (() => {
+  try {
+    return typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-8', { ignoreBOM: true });
+  } catch {
+    return null;
+  }
+})();
+let expanded = new Uint8Array(0);
+
+/**
+ * Bytes as a binary string, one character per byte. The engine's UTF-8 decoder builds a text many times faster
+ * than character codes do: each byte goes to it as the UTF-8 of the character of its value.
+ */
+function binaryText(bytes: Uint8Array): string {
+  if (!utf8Decoder) return latin1Text(bytes);
+  if (expanded.length < bytes.length * 2) expanded = new Uint8Array(bytes.length * 2);
+  const out = expanded;
+  let o = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      out[o++] = b;
+    } else {
+      out[o++] = 0xc0 | (b >> 6);
+      out[o++] = 0x80 | (b & 0x3f);
+    }
+  }
+  return utf8Decoder.decode(out.subarray(0, o));
+}
+
 /** Bytes as a binary string, one character per byte. */
 function latin1Text(bytes: Uint8Array): string {
   let text = '';
@@ -273,6 +360,17 @@ function writeRecord(bytes: Uint8Array, at: number, escaped: string, frame: Uint
   bytes[end + 3] = f >>> 24;
   bytes.set(frame, end + 4);
   return end + 4 + f;
+}
+
+/** Where a whole record of the bucket's text that starts at `at` ends. */
+function recordEndOfText(text: string, at: number): number {
+  const nameEnd = at + 2 + (text.charCodeAt(at) | (text.charCodeAt(at + 1) << 8));
+  const length =
+    text.charCodeAt(nameEnd) |
+    (text.charCodeAt(nameEnd + 1) << 8) |
+    (text.charCodeAt(nameEnd + 2) << 16) |
+    (text.charCodeAt(nameEnd + 3) << 24);
+  return nameEnd + 4 + (length >>> 0);
 }
 
 /** Where the record at `at` ends by its lengths, or null when they run past the text. */
