@@ -54,8 +54,6 @@ class Batch {
   readonly keys: (BoxKey | undefined)[] = [];
   readonly names: string[] = [];
   readonly values: unknown[] = [];
-  /** The box's number of the change, which tells whether a later one replaced it. */
-  readonly numbers: number[] = [];
   readonly acks: Acknowledgement[] = [];
   readonly byGroup = new Map<number, Acknowledgement>();
 
@@ -121,7 +119,7 @@ class StoreCore {
    * made while earlier writes are under way) are stored together. The promise settles once the change is
    * stored, or rejects with its failure; the changes of one group share it.
    */
-  queue(box: BatchOwner, key: BoxKey | undefined, name: string, value: unknown, number: number): Promise<void> {
+  queue(box: BatchOwner, key: BoxKey | undefined, name: string, value: unknown): Promise<void> {
     let batch = this.batches.get(box.name);
     if (!batch) {
       const started = new Batch(box);
@@ -138,9 +136,13 @@ class StoreCore {
     batch.keys.push(key);
     batch.names.push(name);
     batch.values.push(value);
-    batch.numbers.push(number);
     batch.acks.push(ack);
     return ack.promise;
+  }
+
+  /** The keys changed in the box's batch that has not started yet. */
+  pendingKeys(box: string): readonly (BoxKey | undefined)[] {
+    return this.batches.get(box)?.keys ?? [];
   }
 
   private async run(batch: Batch): Promise<void> {
@@ -224,7 +226,7 @@ class StoreCore {
       }
     }
     this.boxes.set(name, box);
-    for (const stray of misnamed) this.queue(box, undefined, stray, REMOVED, 0).catch(() => undefined);
+    for (const stray of misnamed) this.queue(box, undefined, stray, REMOVED).catch(() => undefined);
     return box;
   }
 }
@@ -233,9 +235,6 @@ class StoreBox<T> implements Box<T> {
   private sortedKeys: BoxKey[] | null = null;
   private readonly listeners = new Set<BoxListener<T>>();
   private changes = 0;
-  /** Per key, the number of the latest change; a failed write is undone only while it is the latest. */
-  private readonly latest = new Map<BoxKey, number>();
-  private writes = 0;
 
   /**
    * `stored`: the frames the backend holds, as far as its acknowledged writes tell. The box holds its records:
@@ -280,7 +279,7 @@ class StoreBox<T> implements Box<T> {
     else if (previous !== value) this.release(key, previous);
     this.entries.set(key, value);
     // Queued before the listeners run, so a change a listener makes is also written after this one.
-    const done = this.core.queue(this, key, entryName(key), value, this.mark(key));
+    const done = this.core.queue(this, key, entryName(key), value);
     this.changed();
     return done;
   }
@@ -301,7 +300,7 @@ class StoreBox<T> implements Box<T> {
         removed = true;
       }
       // Names are removed from storage even when not in memory: that also clears an entry dropped as damaged.
-      acks.add(this.core.queue(this, key, entryName(key), REMOVED, this.mark(key)));
+      acks.add(this.core.queue(this, key, entryName(key), REMOVED));
     }
     if (removed) {
       this.sortedKeys = null;
@@ -317,30 +316,34 @@ class StoreBox<T> implements Box<T> {
     };
   }
 
-  private mark(key: BoxKey): number {
-    const change = ++this.writes;
-    this.latest.set(key, change);
-    return change;
-  }
-
   /**
    * Follows a stored batch. What was stored, memory and storage agree on; where a change failed, memory goes
-   * back to what storage holds for every key not changed again since, so that what the app shows is what a
-   * restart would show. `frames`: per change, what it stored (null for a removal).
+   * back to what storage holds for every key not changed again since (later in the batch, or in the next one),
+   * so that what the app shows is what a restart would show. `frames`: per change, what it stored (null for a
+   * removal).
    */
   settle(batch: Batch, frames: readonly (Uint8Array | null)[], failures: readonly unknown[]): void {
-    let undone = false;
-    batch.keys.forEach((key, i) => {
+    const { keys } = batch;
+    let failed = false;
+    keys.forEach((key, i) => {
       if (key === undefined) return;
-      const latest = this.latest.get(key) === batch.numbers[i];
-      if (latest) this.latest.delete(key);
-      if (failures[i] === null) {
-        const frame = frames[i];
-        if (frame) this.stored.set(key, frame);
-        else this.stored.delete(key);
-      } else if (latest) {
-        undone = this.undo(key) || undone;
+      if (failures[i] !== null) {
+        failed = true;
+        return;
       }
+      const frame = frames[i];
+      if (frame) this.stored.set(key, frame);
+      else this.stored.delete(key);
+    });
+    if (!failed) return;
+    // Rare, so worked out only now: the last change of each key in the batch, and the keys changed since.
+    const last = new Map<BoxKey, number>();
+    keys.forEach((key, i) => key !== undefined && last.set(key, i));
+    const since = new Set(this.core.pendingKeys(this.name));
+    let undone = false;
+    keys.forEach((key, i) => {
+      if (key === undefined || failures[i] === null || last.get(key) !== i || since.has(key)) return;
+      undone = this.undo(key) || undone;
     });
     if (undone) {
       this.sortedKeys = null;
