@@ -4,6 +4,8 @@ export interface StoredEntry {
   bytes: Uint8Array;
   /** The same bytes as a string of one character per byte, where the backend holds them so (spares decoding). */
   binary?: string;
+  /** Set where the backend has found the bytes whole with the `isWhole` the store gave it (spares a second look). */
+  whole?: boolean;
 }
 
 /**

@@ -2,7 +2,7 @@ import type { TypeAdapter } from '@/store/adapter';
 import type { BoxBackend, BoxChange } from '@/store/backend';
 import { compareKeys, entryName, isBoxKey, type Box, type BoxKey, type BoxListener } from '@/store/box';
 import { BoxRecord, claimRecord, releaseRecord } from '@/store/boxRecord';
-import { checkEntry, decodeEntry, encodeEntry, isWholeFrame } from '@/store/frame';
+import { checkEntry, decodeEntry, FrameEncoder, isWholeFrame } from '@/store/frame';
 import { AdapterRegistry } from '@/store/registry';
 import { slicer } from '@/store/turns';
 import { debugLog } from '@/utils/debugLog';
@@ -153,12 +153,13 @@ class StoreCore {
     const frames: (Uint8Array | null)[] = new Array<Uint8Array | null>(count).fill(null);
     const failures: unknown[] = new Array<unknown>(count).fill(null);
     const slices = slicer(16);
+    const encoder = new FrameEncoder(this.adapters);
     for (let i = 0; i < count; i++) {
       const turn = slices.turn();
       if (turn) await turn;
       if (values[i] === REMOVED) continue;
       try {
-        frames[i] = encodeEntry(keys[i]!, values[i], this.adapters);
+        frames[i] = encoder.encode(keys[i]!, values[i]);
       } catch (error) {
         // Its group is stored or refused as one: a change that cannot be encoded holds the whole group back.
         acks[i].failure ??= error;
@@ -212,7 +213,7 @@ class StoreCore {
       const turn = slices.turn();
       if (turn) await turn;
       try {
-        const { key, value } = decodeEntry(entry.bytes, this.adapters, entry.binary);
+        const { key, value } = decodeEntry(entry.bytes, this.adapters, entry.binary, entry.whole);
         // A name that does not belong to the key is a damaged one: the key's own entry is elsewhere.
         if (entryName(key) !== entry.name) {
           misnamed.push(entry.name);

@@ -175,14 +175,26 @@ export class BucketBackend implements BoxBackend {
       written.push([name, escaped, frame]);
       length += 6 + escaped.length + frame.length;
     }
-    if (length > 0) {
+    if (length > 0 && utf8Decoder) {
+      // Each byte goes to the engine's UTF-8 decoder as the UTF-8 of the character of its value: it builds the
+      // text many times faster than character codes do.
+      if (expanded.length < 2 * length) expanded = new Uint8Array(2 * length);
+      let at = text.length;
+      let o = 0;
+      for (const [name, escaped, frame] of written) {
+        starts.set(name, at);
+        o = writeExpandedRecord(expanded, o, escaped, frame);
+        at += 6 + escaped.length + frame.length;
+      }
+      text += utf8Decoder.decode(expanded.subarray(0, o));
+    } else if (length > 0) {
       const bytes = new Uint8Array(length);
       let at = 0;
       for (const [name, escaped, frame] of written) {
         starts.set(name, text.length + at);
         at = writeRecord(bytes, at, escaped, frame);
       }
-      text += binaryText(bytes);
+      text += latin1Text(bytes);
     }
 
     const key = this.bucketKey(box, n);
@@ -221,6 +233,7 @@ export class BucketBackend implements BoxBackend {
           name: entry.name,
           bytes: entry.frame,
           binary: text.slice(entry.end - entry.frame.length, entry.end),
+          whole: true,
         });
         at = entry.end;
         continue;
@@ -315,17 +328,30 @@ const utf8Decoder = (() => {
 })();
 let expanded = new Uint8Array(0);
 
-/**
- * Bytes as a binary string, one character per byte. The engine's UTF-8 decoder builds a text many times faster
- * than character codes do: each byte goes to it as the UTF-8 of the character of its value.
- */
-function binaryText(bytes: Uint8Array): string {
-  if (!utf8Decoder) return latin1Text(bytes);
-  if (expanded.length < bytes.length * 2) expanded = new Uint8Array(bytes.length * 2);
-  const out = expanded;
-  let o = 0;
-  for (let i = 0; i < bytes.length; i++) {
-    const b = bytes[i];
+/** Puts one byte as the UTF-8 of the character of its value; gives where the next one goes. */
+function putExpanded(out: Uint8Array, o: number, byte: number): number {
+  if (byte < 0x80) {
+    out[o] = byte;
+    return o + 1;
+  }
+  out[o] = 0xc0 | (byte >> 6);
+  out[o + 1] = 0x80 | (byte & 0x3f);
+  return o + 2;
+}
+
+/** writeRecord's bytes, each put as the UTF-8 of its character (escaped names are ASCII). */
+function writeExpandedRecord(out: Uint8Array, at: number, escaped: string, frame: Uint8Array): number {
+  const n = escaped.length;
+  const f = frame.length;
+  let o = putExpanded(out, at, n & 0xff);
+  o = putExpanded(out, o, n >>> 8);
+  for (let i = 0; i < n; i++) out[o++] = escaped.charCodeAt(i);
+  o = putExpanded(out, o, f & 0xff);
+  o = putExpanded(out, o, (f >>> 8) & 0xff);
+  o = putExpanded(out, o, (f >>> 16) & 0xff);
+  o = putExpanded(out, o, f >>> 24);
+  for (let i = 0; i < f; i++) {
+    const b = frame[i];
     if (b < 0x80) {
       out[o++] = b;
     } else {
@@ -333,7 +359,7 @@ function binaryText(bytes: Uint8Array): string {
       out[o++] = 0x80 | (b & 0x3f);
     }
   }
-  return utf8Decoder.decode(out.subarray(0, o));
+  return o;
 }
 
 /** Bytes as a binary string, one character per byte. */

@@ -110,9 +110,13 @@ export class ByteWriter implements ValueWriter {
   private view: DataView;
   private length = 0;
 
-  constructor(private readonly adapters: AdapterRegistry) {
+  /** `own`: a buffer of its own, never handed on (what it wrote stays where it is). */
+  constructor(
+    private readonly adapters: AdapterRegistry,
+    own = false,
+  ) {
     // A writer made while another one is in use (an adapter writing a value of its own) gets its own buffer.
-    if (spare) {
+    if (spare && !own) {
       this.buffer = spare.buffer;
       this.view = spare.view;
       spare = null;
@@ -168,6 +172,24 @@ export class ByteWriter implements ValueWriter {
     this.reserve(count);
     this.buffer.fill(0, this.length, this.length + count);
     this.length += count;
+  }
+
+  /** How many bytes are written so far. */
+  get size(): number {
+    return this.length;
+  }
+
+  /**
+   * The bytes written from `start` on, in place: later writes never change them (a buffer that grows is
+   * copied, the old one stays with its views). For a writer with its own buffer only.
+   */
+  written(start: number): Uint8Array {
+    return this.buffer.subarray(start, this.length);
+  }
+
+  /** Drops what was written after `size` (a value that failed halfway). */
+  truncate(size: number): void {
+    this.length = Math.min(size, this.length);
   }
 
   /** The bytes written; the writer is done after this. */

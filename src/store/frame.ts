@@ -10,10 +10,18 @@ const headerLength = 5;
 
 export function encodeEntry(key: BoxKey, value: unknown, adapters: AdapterRegistry): Uint8Array {
   const writer = new ByteWriter(adapters);
+  writeFrame(writer, key, value);
+  return seal(writer.toBytes());
+}
+
+function writeFrame(writer: ByteWriter, key: BoxKey, value: unknown): void {
   writer.skip(headerLength);
   writer.write(key);
   writer.write(value);
-  const frame = writer.toBytes();
+}
+
+/** Fills in the header of a written frame. */
+function seal(frame: Uint8Array): Uint8Array {
   const crc = crc32(frame, headerLength);
   frame[0] = frameFormat;
   frame[1] = crc & 0xff;
@@ -23,21 +31,50 @@ export function encodeEntry(key: BoxKey, value: unknown, adapters: AdapterRegist
   return frame;
 }
 
+/**
+ * Encodes the entries of one batch one after another into one buffer: a frame each, without a buffer and a
+ * copy of its own.
+ */
+export class FrameEncoder {
+  private readonly writer: ByteWriter;
+
+  constructor(adapters: AdapterRegistry) {
+    this.writer = new ByteWriter(adapters, true);
+  }
+
+  encode(key: BoxKey, value: unknown): Uint8Array {
+    const start = this.writer.size;
+    try {
+      writeFrame(this.writer, key, value);
+    } catch (error) {
+      this.writer.truncate(start);
+      throw error;
+    }
+    return seal(this.writer.written(start));
+  }
+}
+
 /** Whether the frame is complete and matches its checksum; says nothing of whether its value can be read. */
 export function isWholeFrame(frame: Uint8Array): boolean {
   if (frame.length <= headerLength || frame[0] !== frameFormat) return false;
   return crc32(frame, headerLength) === storedCrc(frame);
 }
 
-/** `binary`: the frame as a string of one character per byte, where the caller has it (a faster read of text). */
+/**
+ * `binary`: the frame as a string of one character per byte, where the caller has it (a faster read of text).
+ * `whole`: the caller has found it whole with isWholeFrame already.
+ */
 export function decodeEntry(
   frame: Uint8Array,
   adapters: AdapterRegistry,
   binary?: string,
+  whole = false,
 ): { key: BoxKey; value: unknown } {
   if (frame.length <= headerLength) throw new Error('The entry is shorter than its frame.');
   if (frame[0] !== frameFormat) throw new Error(`The entry has the unknown format ${frame[0]}.`);
-  if (crc32(frame, headerLength) !== storedCrc(frame)) throw new Error("The entry's checksum does not match.");
+  if (!whole && crc32(frame, headerLength) !== storedCrc(frame)) {
+    throw new Error("The entry's checksum does not match.");
+  }
   const reader = new ByteReader(frame.subarray(headerLength), adapters, binary, headerLength);
   const key = reader.read();
   if (!isBoxKey(key)) throw new Error("The entry's key is not a text or an integer.");
