@@ -4,7 +4,7 @@ import { compareKeys, entryName, isBoxKey, type Box, type BoxKey, type BoxListen
 import { BoxRecord, claimRecord, releaseRecord } from '@/store/boxRecord';
 import { checkEntry, decodeEntry, FrameEncoder, isWholeFrame } from '@/store/frame';
 import { AdapterRegistry } from '@/store/registry';
-import { slicer } from '@/store/turns';
+import { now, slicer } from '@/store/turns';
 import { debugLog } from '@/utils/debugLog';
 
 function messageOf(error: unknown): string {
@@ -56,6 +56,8 @@ class Batch {
   readonly values: unknown[] = [];
   readonly acks: Acknowledgement[] = [];
   readonly byGroup = new Map<number, Acknowledgement>();
+  /** When its first change was made: the batch starts in that task, after whatever else the task did. */
+  readonly begun = now();
 
   constructor(readonly box: BatchOwner) {}
 
@@ -152,7 +154,8 @@ class StoreCore {
     // Per change, its frame (null for a removal), then its failure (null once stored).
     const frames: (Uint8Array | null)[] = new Array<Uint8Array | null>(count).fill(null);
     const failures: unknown[] = new Array<unknown>(count).fill(null);
-    const slices = slicer(16);
+    // A task that has made many changes has used up its slice already.
+    const slices = slicer(16, batch.begun);
     const encoder = new FrameEncoder(this.adapters);
     for (let i = 0; i < count; i++) {
       const turn = slices.turn();

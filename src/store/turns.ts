@@ -33,12 +33,16 @@ export function yieldToEvents(): Promise<void> {
   });
 }
 
+/** The clock slices are measured by. */
+export { now };
+
 /**
  * Tells when the current slice of work is used up: `await slices.turn()` between steps. The clock is not free:
- * for short steps, `stepsPerLook` > 1 looks at it only every so many.
+ * for short steps, `stepsPerLook` > 1 looks at it only every so many. `since`: when the task the work starts
+ * in began, where earlier work of that task counts too.
  */
-export function slicer(stepsPerLook = 1): { turn(): Promise<void> | undefined } {
-  let started = now();
+export function slicer(stepsPerLook = 1, since = now()): { turn(): Promise<void> | undefined } {
+  let started = since;
   let steps = 0;
   return {
     turn() {
