@@ -1,3 +1,5 @@
+import type { BoxKey } from '@/store/box';
+
 /** One stored entry as the backend holds it: the store's frame, opaque to the backend. */
 export interface StoredEntry {
   name: string;
@@ -28,10 +30,11 @@ export interface BoxBackend {
    */
   apply?(box: string, changes: readonly BoxChange[]): Promise<unknown[]>;
   /**
-   * Optional: for `apply`, the group the entry's changes fall in: the changes of one group in a batch are stored
-   * or refused together (one bucket). Undefined when each change stands alone.
+   * Optional: for `apply`, the group the changes of the key's entry (named `entryName(key)`) fall in: the
+   * changes of one group in a batch are stored or refused together (one bucket). Undefined when each change
+   * stands alone.
    */
-  groupOf?(box: string, name: string): number | undefined;
+  groupOf?(box: string, key: BoxKey): number | undefined;
 }
 
 /** One change of a batch: an entry written (`bytes`) or entries removed (`names`). */

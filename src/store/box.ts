@@ -40,3 +40,39 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 export function entryName(key: BoxKey): string {
   return typeof key === 'number' ? `i${key}` : `s${key}`;
 }
+
+const fnvOffset = 0x811c9dc5;
+const fnvPrime = 0x01000193;
+
+/** FNV-1a over the name's UTF-16 units: spreads entries over a backend's parts by name. */
+export function nameHash(name: string): number {
+  let hash = fnvOffset;
+  for (let i = 0; i < name.length; i++) hash = Math.imul(hash ^ name.charCodeAt(i), fnvPrime);
+  return hash >>> 0;
+}
+
+const digits: number[] = [];
+
+/** nameHash(entryName(key)), without making the name: a put asks for it. */
+export function entryNameHash(key: BoxKey): number {
+  if (typeof key === 'string') {
+    let hash = Math.imul(fnvOffset ^ 0x73, fnvPrime); // "s"
+    for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), fnvPrime);
+    return hash >>> 0;
+  }
+  let hash = Math.imul(fnvOffset ^ 0x69, fnvPrime); // "i"
+  let n = key;
+  if (n < 0) {
+    hash = Math.imul(hash ^ 0x2d, fnvPrime); // "-"
+    n = -n;
+  }
+  // The decimal digits, last first; exact for every safe integer.
+  digits.length = 0;
+  do {
+    const digit = n % 10;
+    digits.push(digit);
+    n = (n - digit) / 10;
+  } while (n > 0);
+  for (let i = digits.length - 1; i >= 0; i--) hash = Math.imul(hash ^ (0x30 + digits[i]), fnvPrime);
+  return hash >>> 0;
+}

@@ -2,7 +2,7 @@ import type { TypeAdapter } from '@/store/adapter';
 import type { BoxBackend, BoxChange } from '@/store/backend';
 import { compareKeys, entryName, isBoxKey, type Box, type BoxKey, type BoxListener } from '@/store/box';
 import { BoxRecord, claimRecord, releaseRecord } from '@/store/boxRecord';
-import { checkEntry, decodeEntry, FrameEncoder, isWholeFrame } from '@/store/frame';
+import { decodeEntry, EntryChecker, FrameEncoder, isWholeFrame } from '@/store/frame';
 import { AdapterRegistry } from '@/store/registry';
 import { now, slicer } from '@/store/turns';
 import { debugLog } from '@/utils/debugLog';
@@ -41,6 +41,8 @@ function acknowledgement(): Acknowledgement {
 /** The box a batch belongs to, as the batch sees it. */
 interface BatchOwner {
   readonly name: string;
+  /** Its batch that has not started yet: changes made meanwhile join it. */
+  pending: Batch | null;
   settle(batch: Batch, frames: readonly (Uint8Array | null)[], failures: readonly unknown[]): void;
 }
 
@@ -52,17 +54,18 @@ interface BatchOwner {
 class Batch {
   /** Per change, in order. A key of undefined: a stored name that belongs to no key (a damaged entry). */
   readonly keys: (BoxKey | undefined)[] = [];
-  readonly names: string[] = [];
+  /** The entry's name; made when the batch starts, for a key. */
+  readonly names: (string | undefined)[] = [];
   readonly values: unknown[] = [];
   readonly acks: Acknowledgement[] = [];
-  readonly byGroup = new Map<number, Acknowledgement>();
+  readonly byGroup: (Acknowledgement | undefined)[] = [];
   /** When its first change was made: the batch starts in that task, after whatever else the task did. */
   readonly begun = now();
 
   constructor(readonly box: BatchOwner) {}
 
   describe(i: number): string {
-    const name = this.names[i];
+    const name = this.names[i] ?? entryName(this.keys[i]!);
     return this.values[i] === REMOVED
       ? `the removal of ${name} from box "${this.box.name}"`
       : `${name} of box "${this.box.name}"`;
@@ -71,8 +74,7 @@ class Batch {
 
 class StoreCore {
   readonly adapters = new AdapterRegistry();
-  /** Per box, the batch that has not started yet: changes made meanwhile join it. */
-  private readonly batches = new Map<string, Batch>();
+  readonly checker = new EntryChecker(this.adapters);
   private readonly boxes = new Map<string, StoreBox<unknown>>();
   private readonly opening = new Map<string, Promise<StoreBox<unknown>>>();
   private tail: Promise<void>;
@@ -121,19 +123,21 @@ class StoreCore {
    * made while earlier writes are under way) are stored together. The promise settles once the change is
    * stored, or rejects with its failure; the changes of one group share it.
    */
-  queue(box: BatchOwner, key: BoxKey | undefined, name: string, value: unknown): Promise<void> {
-    let batch = this.batches.get(box.name);
+  queue(box: BatchOwner, key: BoxKey, value: unknown): Promise<void>;
+  queue(box: BatchOwner, key: undefined, value: typeof REMOVED, name: string): Promise<void>;
+  queue(box: BatchOwner, key: BoxKey | undefined, value: unknown, name?: string): Promise<void> {
+    let batch = box.pending;
     if (!batch) {
       const started = new Batch(box);
       batch = started;
-      this.batches.set(box.name, started);
+      box.pending = started;
       void this.persist(`changes of box "${box.name}"`, () => this.run(started));
     }
-    const group = this.backend.groupOf?.(box.name, name);
-    let ack = group === undefined ? undefined : batch.byGroup.get(group);
+    const group = key === undefined ? undefined : this.backend.groupOf?.(box.name, key);
+    let ack = group === undefined ? undefined : batch.byGroup[group];
     if (!ack) {
       ack = acknowledgement();
-      if (group !== undefined) batch.byGroup.set(group, ack);
+      if (group !== undefined) batch.byGroup[group] = ack;
     }
     batch.keys.push(key);
     batch.names.push(name);
@@ -142,14 +146,9 @@ class StoreCore {
     return ack.promise;
   }
 
-  /** The keys changed in the box's batch that has not started yet. */
-  pendingKeys(box: string): readonly (BoxKey | undefined)[] {
-    return this.batches.get(box)?.keys ?? [];
-  }
-
   private async run(batch: Batch): Promise<void> {
     const { box, keys, names, values, acks } = batch;
-    this.batches.delete(box.name);
+    box.pending = null;
     const count = names.length;
     // Per change, its frame (null for a removal), then its failure (null once stored).
     const frames: (Uint8Array | null)[] = new Array<Uint8Array | null>(count).fill(null);
@@ -160,9 +159,11 @@ class StoreCore {
     for (let i = 0; i < count; i++) {
       const turn = slices.turn();
       if (turn) await turn;
+      const key = keys[i];
+      if (key !== undefined) names[i] = entryName(key);
       if (values[i] === REMOVED) continue;
       try {
-        frames[i] = encoder.encode(keys[i]!, values[i]);
+        frames[i] = encoder.encode(key!, values[i]);
       } catch (error) {
         // Its group is stored or refused as one: a change that cannot be encoded holds the whole group back.
         acks[i].failure ??= error;
@@ -176,7 +177,8 @@ class StoreCore {
         continue;
       }
       const frame = frames[i];
-      changes.push(frame ? { name: names[i], bytes: frame } : { names: [names[i]] });
+      const name = names[i]!;
+      changes.push(frame ? { name, bytes: frame } : { names: [name] });
       sent.push(i);
     }
     try {
@@ -230,12 +232,13 @@ class StoreCore {
       }
     }
     this.boxes.set(name, box);
-    for (const stray of misnamed) this.queue(box, undefined, stray, REMOVED).catch(() => undefined);
+    for (const stray of misnamed) this.queue(box, undefined, REMOVED, stray).catch(() => undefined);
     return box;
   }
 }
 
 class StoreBox<T> implements Box<T> {
+  pending: Batch | null = null;
   private sortedKeys: BoxKey[] | null = null;
   private readonly listeners = new Set<BoxListener<T>>();
   private changes = 0;
@@ -275,7 +278,7 @@ class StoreBox<T> implements Box<T> {
   put(key: BoxKey, value: T): Promise<void> {
     checkedKey(key);
     // Checked first: a value that cannot be stored changes nothing.
-    checkEntry(key, value, this.core.adapters);
+    this.core.checker.check(key, value);
     if (value instanceof BoxRecord) claimRecord(value, this, key);
     // No entry holds undefined (it cannot be stored): undefined means a new key.
     const previous = this.entries.get(key);
@@ -283,7 +286,7 @@ class StoreBox<T> implements Box<T> {
     else if (previous !== value) this.release(key, previous);
     this.entries.set(key, value);
     // Queued before the listeners run, so a change a listener makes is also written after this one.
-    const done = this.core.queue(this, key, entryName(key), value);
+    const done = this.core.queue(this, key, value);
     this.changed();
     return done;
   }
@@ -304,7 +307,7 @@ class StoreBox<T> implements Box<T> {
         removed = true;
       }
       // Names are removed from storage even when not in memory: that also clears an entry dropped as damaged.
-      acks.add(this.core.queue(this, key, entryName(key), REMOVED));
+      acks.add(this.core.queue(this, key, REMOVED));
     }
     if (removed) {
       this.sortedKeys = null;
@@ -343,7 +346,7 @@ class StoreBox<T> implements Box<T> {
     // Rare, so worked out only now: the last change of each key in the batch, and the keys changed since.
     const last = new Map<BoxKey, number>();
     keys.forEach((key, i) => key !== undefined && last.set(key, i));
-    const since = new Set(this.core.pendingKeys(this.name));
+    const since = new Set(this.pending?.keys);
     let undone = false;
     keys.forEach((key, i) => {
       if (key === undefined || failures[i] === null || last.get(key) !== i || since.has(key)) return;

@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '@/platform/storage/types';
 import type { BoxBackend, BoxChange, StoredEntry } from '@/store/backend';
+import { entryNameHash, nameHash, type BoxKey } from '@/store/box';
 import { KeyValueBackend, nameOfStorageKeyPart, storageKeyPart } from '@/store/keyValueBackend';
 import { slicer } from '@/store/turns';
 import { debugLog } from '@/utils/debugLog';
@@ -116,9 +117,9 @@ export class BucketBackend implements BoxBackend {
     });
   }
 
-  groupOf(box: string, name: string): number | undefined {
+  groupOf(box: string, key: BoxKey): number | undefined {
     // The earlier layout stores each change on its own.
-    return this.legacyBoxes.has(box) ? undefined : bucketOf(name);
+    return this.legacyBoxes.has(box) ? undefined : entryNameHash(key) % BUCKETS;
   }
 
   async write(box: string, name: string, bytes: Uint8Array): Promise<void> {
@@ -299,11 +300,8 @@ export class BucketBackend implements BoxBackend {
   }
 }
 
-/** FNV-1a over the name's UTF-16 units. */
 function bucketOf(name: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < name.length; i++) hash = Math.imul(hash ^ name.charCodeAt(i), 0x01000193);
-  return (hash >>> 0) % BUCKETS;
+  return nameHash(name) % BUCKETS;
 }
 
 /** The characters of a binary string as bytes; a character above 0xFF (never one we wrote) keeps its low byte. */

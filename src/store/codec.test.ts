@@ -1,5 +1,6 @@
 import type { TypeAdapter } from '@/store/adapter';
 import { decodeBase64, encodeBase64 } from '@/store/base64';
+import { entryName, entryNameHash, nameHash } from '@/store/box';
 import { ByteReader, ByteWriter, decodeValue, encodeValue, ValueTag } from '@/store/codec';
 import { crc32 } from '@/store/crc32';
 import { AdapterRegistry } from '@/store/registry';
@@ -177,6 +178,14 @@ describe('entry helpers', () => {
     expect(text).toBe(Buffer.from(bytes).toString('base64'));
     expect([...decodeBase64(text)]).toEqual([...bytes]);
   });
+
+  // The bucket of a put is picked from its key, the bucket of a stored entry from its name: they must agree.
+  it.each([0, 7, 10, -7, 1_234_567_890_123, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, '', '5', 'a.b', '日本'])(
+    'hashes the entry name of key %p without making it',
+    (key) => {
+      expect(entryNameHash(key)).toBe(nameHash(entryName(key)));
+    },
+  );
 
   it.each(['abc', 'ab=c', '====', 'a$bc', 'ab==ab=='])('base64 refuses %p', (text) => {
     expect(() => decodeBase64(text)).toThrow(/not base64/);

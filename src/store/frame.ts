@@ -87,16 +87,17 @@ function storedCrc(frame: Uint8Array): number {
   return (frame[1] | (frame[2] << 8) | (frame[3] << 16) | (frame[4] << 24)) >>> 0;
 }
 
-// A checker holds nothing but its registry: one per registry serves every put.
-const checkers = new WeakMap<AdapterRegistry, ValueChecker>();
+/** Fails as encodeEntry would, without encoding: whether a key and value can be stored. */
+export class EntryChecker {
+  // It holds nothing but its registry: one serves every put.
+  private readonly checker: ValueChecker;
 
-/** Fails as encodeEntry would, without encoding: whether the key and value can be stored. */
-export function checkEntry(key: BoxKey, value: unknown, adapters: AdapterRegistry): void {
-  let checker = checkers.get(adapters);
-  if (!checker) {
-    checker = new ValueChecker(adapters);
-    checkers.set(adapters, checker);
+  constructor(adapters: AdapterRegistry) {
+    this.checker = new ValueChecker(adapters);
   }
-  checker.write(key);
-  checker.write(value);
+
+  check(key: BoxKey, value: unknown): void {
+    this.checker.write(key);
+    this.checker.write(value);
+  }
 }
