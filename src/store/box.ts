@@ -66,6 +66,17 @@ export function entryNameHash(key: BoxKey): number {
     hash = Math.imul(hash ^ 0x2d, fnvPrime); // "-"
     n = -n;
   }
+  if (n < 0x7fffffff) {
+    // Small integer arithmetic, first digit first.
+    let unit = 1;
+    while (unit <= n / 10) unit *= 10;
+    for (; unit >= 1; unit = (unit / 10) | 0) {
+      const digit = (n / unit) | 0;
+      hash = Math.imul(hash ^ (0x30 + digit), fnvPrime);
+      n -= digit * unit;
+    }
+    return hash >>> 0;
+  }
   // The decimal digits, last first; exact for every safe integer.
   digits.length = 0;
   do {

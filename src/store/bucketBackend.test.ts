@@ -1,6 +1,6 @@
 import type { KeyValueStorage, StorageFacility } from '@/platform/storage/types';
 import { FavouritePosts } from '@/records/favouritePosts';
-import type { Box, BoxKey } from '@/store/box';
+import { entryNameHash, type Box, type BoxKey } from '@/store/box';
 import { BoxStore } from '@/store/boxStore';
 import { BUCKETS, BucketBackend } from '@/store/bucketBackend';
 import { deviceBackendOver } from '@/store/deviceBackend';
@@ -43,6 +43,15 @@ async function openOver(storage: KeyValueStorage, box = 'b'): Promise<Box<unknow
 const bucketKeys = (items: Map<string, string>) => [...items.keys()].filter((key) => key.startsWith('boxes.'));
 
 beforeEach(() => jest.mocked(debugLog).mockClear());
+
+const fields = {
+  thumbnailImage: 'https://img/1.png',
+  idLevel: 1,
+  coins: 2,
+  diamonds: 3,
+  priceCurrency: 'USD',
+  price: '1',
+};
 
 describe('BucketBackend', () => {
   it('stores a batch with one write per bucket it touched, and reads every key kind back', async () => {
@@ -161,6 +170,35 @@ describe('BucketBackend', () => {
     const [, first] = refused[0];
     await box.put(first, 'later');
     expect((await openOver(storage)).get(first)).toBe('later');
+  });
+
+  it('holds back a bucket with an entry that can no longer be encoded when its batch is stored', async () => {
+    const storage = browserStorage();
+    const { favourites } = await openTestStore({ backend: new BucketBackend(() => storage) });
+    const bucket = (key: number) => entryNameHash(key) % BUCKETS;
+    const ids = Array.from({ length: 40 }, (_, i) => i + 1);
+    const spoilt = ids[0];
+    const posts = ids.map((id) => new FavouritePosts({ ...fields, id }));
+    const outcomes = ids.map((id, i) =>
+      favourites.put(id, posts[i]).then(
+        () => 'stored',
+        (error: Error) => error.message,
+      ),
+    );
+    // Changed after its put, before the batch is stored: it is stored as memory shows it, which it cannot be.
+    (posts[0] as unknown as { price: unknown }).price = { not: 'storable' };
+    const results = await Promise.all(outcomes);
+
+    const held = ids.filter((id) => bucket(id) === bucket(spoilt));
+    expect(held.length).toBeGreaterThan(1);
+    ids.forEach((id, i) =>
+      expect([id, results[i]]).toEqual([id, held.includes(id) ? expect.stringMatching(/Cannot store/) : 'stored']),
+    );
+    // Memory took the held-back puts back: it shows what a restart shows.
+    const kept = ids.filter((id) => !held.includes(id));
+    expect(favourites.keys()).toEqual(kept);
+    const { favourites: again } = await openTestStore({ backend: new BucketBackend(() => storage) });
+    expect(again.keys()).toEqual(kept);
   });
 
   it('keeps what a refused bucket held, replaced and removed entries included, for its next write', async () => {

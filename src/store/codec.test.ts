@@ -180,12 +180,25 @@ describe('entry helpers', () => {
   });
 
   // The bucket of a put is picked from its key, the bucket of a stored entry from its name: they must agree.
-  it.each([0, 7, 10, -7, 1_234_567_890_123, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, '', '5', 'a.b', '日本'])(
-    'hashes the entry name of key %p without making it',
-    (key) => {
-      expect(entryNameHash(key)).toBe(nameHash(entryName(key)));
-    },
-  );
+  it.each([
+    0,
+    7,
+    10,
+    99,
+    100,
+    -7,
+    2_147_483_646,
+    2_147_483_647,
+    1_234_567_890_123,
+    Number.MAX_SAFE_INTEGER,
+    -Number.MAX_SAFE_INTEGER,
+    '',
+    '5',
+    'a.b',
+    '日本',
+  ])('hashes the entry name of key %p without making it', (key) => {
+    expect(entryNameHash(key)).toBe(nameHash(entryName(key)));
+  });
 
   it.each(['abc', 'ab=c', '====', 'a$bc', 'ab==ab=='])('base64 refuses %p', (text) => {
     expect(() => decodeBase64(text)).toThrow(/not base64/);
