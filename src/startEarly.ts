@@ -1,3 +1,6 @@
+// expo's set-up installs the loader of split chunks, which the decoder's fetch below already needs.
+import 'expo';
+
 import { prefetchHome } from '@/pages/views/homeStart';
 import { decoderReady } from '@/services/decoder';
 
