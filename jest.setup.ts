@@ -2,6 +2,8 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+// The app fetches zod's code at start-up; tests decode from their first line.
+require('@/models/decode').installZod(require('@/models/zodRuntime').z);
 // The preset reports React Native 1000.0.0. Libraries that branch on the version (the drawer skips the deprecated
 // InteractionManager from 0.82 on) must see the installed one, as they do in the app.
 {

@@ -97,6 +97,11 @@ function reactNativeSubset() {
   return { file, users };
 }
 const rnSubset = reactNativeSubset();
+
+// react-native-web checks styles in development builds only: a production build has no use for the checker and
+// the CSS value parser it brings.
+const styleSheetDir = `${path.sep}react-native-web${path.sep}dist${path.sep}exports${path.sep}StyleSheet${path.sep}`;
+const dropStyleChecker = process.env.NODE_ENV === 'production';
 const reactNativeIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -113,6 +118,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(iconsDir)
   ) {
     return { type: 'sourceFile', filePath: iconSubset };
+  }
+  if (dropStyleChecker && moduleName === './validate' && context.originModulePath.includes(styleSheetDir)) {
+    return { type: 'empty' };
   }
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) {
     return { type: 'sourceFile', filePath: englishOnly };

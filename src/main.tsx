@@ -11,21 +11,22 @@ import { fontAssets, textSize } from '@/config/typography';
 import { AppScope, useSharedReader } from '@/notifiers/AppScope';
 import { useBoxValue } from '@/notifiers/useBox';
 import { appLinking } from '@/navigation/appLinking';
+import { lazyRootPage } from '@/navigation/lazyScreen';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { HomePage } from '@/pages/HomePage';
 import { prefetchHome } from '@/pages/views/homeStart';
-import { SignInPage } from '@/pages/auth/SignInPage';
 import { installRealFacilities } from '@/platform/real';
 import { facility } from '@/platform/registry';
 import { AppDataModelAdapter } from '@/records/appDataModel';
 import { FavouritePostsAdapter } from '@/records/favouritePosts';
-import { UploadModelAdapter } from '@/records/uploadModel';
 import { BoxService } from '@/services/boxService';
 import { BoxNames, BoxStore, deviceBackend } from '@/store';
 import { DialogHost } from '@/utils/dialogs';
 import { GestureRoot } from '@/widgets/GestureRoot';
 import { debugLog } from '@/utils/debugLog';
+
+const SignInPage = lazyRootPage('sign-in', () => import('@/pages/auth/authPages').then((m) => m.SignInPage));
 
 /**
  * The start-up: the first screen's requests go out at once; fonts, the store and the ads set-up get ready
@@ -43,11 +44,15 @@ async function openStore(): Promise<void> {
   await BoxStore.init(deviceBackend());
   // Adapters before any box is opened: opening decodes stored records by type id.
   BoxStore.registerAdapter(new AppDataModelAdapter());
-  BoxStore.registerAdapter(new UploadModelAdapter());
   BoxStore.registerAdapter(new FavouritePostsAdapter());
   await BoxStore.openBox(BoxNames.appData);
   await BoxStore.openBox(BoxNames.favourites);
-  await BoxStore.openBox(BoxNames.uploadDraft);
+  // The upload draft's box opens with the upload page, whose code alone reads it.
+  // Signed out: the sign-in page's code is fetched while the rest of the start-up finishes.
+  const appData = BoxService.getAppDataBox();
+  if (BoxService.getApiKey(appData) === null && !BoxService.getIsAnonymous(appData)) {
+    SignInPage.preload().catch(() => {});
+  }
 }
 
 /**

@@ -1,11 +1,11 @@
-import { z } from 'zod/mini';
+import { decodeWith, lazySchema, parseJson } from '@/models/decode';
 
-import { decodeWith, parseJson } from '@/models/decode';
-
-const bannerSchema = z.object({
-  image: z.string(),
-  link: z.string(),
-});
+const bannerSchema = lazySchema((z) =>
+  z.object({
+    image: z.string(),
+    link: z.string(),
+  }),
+);
 
 /** The service's own banner at the top of the feed. */
 export class BannerAdModel {

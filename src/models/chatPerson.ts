@@ -1,13 +1,13 @@
-import { z } from 'zod/mini';
+import { type Decoded, decodeWith, lazySchema, parseJson } from '@/models/decode';
 
-import { decodeWith, parseJson } from '@/models/decode';
-
-export const chatPersonSchema = z.object({
-  id: z.int(),
-  first_name: z.string(),
-  last_name: z.string(),
-  profile_picture: z.nullable(z.string()),
-});
+export const chatPersonSchema = lazySchema((z) =>
+  z.object({
+    id: z.int(),
+    first_name: z.string(),
+    last_name: z.string(),
+    profile_picture: z.nullable(z.string()),
+  }),
+);
 
 /** The other participant of a room. */
 export class ChatPerson {
@@ -28,7 +28,7 @@ export class ChatPerson {
     return ChatPerson.fromMap(parseJson(source));
   }
 
-  static fromDecoded(p: z.output<typeof chatPersonSchema>): ChatPerson {
+  static fromDecoded(p: Decoded<typeof chatPersonSchema>): ChatPerson {
     return new ChatPerson(p.id, p.first_name, p.last_name, p.profile_picture);
   }
 }

@@ -1,15 +1,15 @@
-import { z } from 'zod/mini';
-
-import { decodeWith, parseJson } from '@/models/decode';
+import { decodeWith, lazySchema, parseJson } from '@/models/decode';
 import { Room, roomSchema } from '@/models/room';
 
 // "count" and "previous" are checked but not kept.
-const pageSchema = z.object({
-  count: z.int(),
-  next: z.nullable(z.string()),
-  previous: z.nullable(z.string()),
-  results: z.array(roomSchema),
-});
+const pageSchema = lazySchema((z) =>
+  z.object({
+    count: z.int(),
+    next: z.nullable(z.string()),
+    previous: z.nullable(z.string()),
+    results: z.array(roomSchema()),
+  }),
+);
 
 /** One page of the conversation list. */
 export class ChatRoomsModel {

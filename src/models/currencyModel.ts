@@ -1,16 +1,16 @@
-import { z } from 'zod/mini';
+import { asJsonObject, type Decoded, decodeWith, lazySchema, parseJson } from '@/models/decode';
 
-import { asJsonObject, decodeWith, parseJson } from '@/models/decode';
+const currencySchema = lazySchema((z) =>
+  z.object({
+    code: z.string(),
+    currency_name: z.string(),
+    currency_symbol: z.string(),
+    country_name: z.string(),
+    flag: z.string(),
+  }),
+);
 
-const currencySchema = z.object({
-  code: z.string(),
-  currency_name: z.string(),
-  currency_symbol: z.string(),
-  country_name: z.string(),
-  flag: z.string(),
-});
-
-export type CurrencyMap = z.output<typeof currencySchema>;
+export type CurrencyMap = Decoded<typeof currencySchema>;
 
 export interface CurrencyFields {
   code: string;

@@ -1,26 +1,47 @@
-import { z } from 'zod/mini';
+import type { z } from 'zod/mini';
 
 import { DecodeError } from '@/services/errors';
 
-// The small build loads no locale of its own: the English messages are the ones the app shows.
-z.config(z.locales.en());
+type Zod = typeof z;
 
-// zod probes for `new Function` to compile its checks; the web app's content policy forbids eval,
-// so the probe would only add a policy violation to the console. The plain checks are used instead.
-z.config({ jitless: true });
+// zod is not in the start-up code: `services/decoder` fetches it while the first requests are out, and
+// every answer waits for it before it is decoded.
+let zod: Zod | null = null;
+
+/** Hands the schemas zod's code once it is in. */
+export function installZod(loaded: Zod): void {
+  zod = loaded;
+}
+
+function loadedZod(): Zod {
+  if (zod === null) throw new DecodeError('DecodeError: the decoder is not loaded');
+  return zod;
+}
+
+/** A schema built at its first use, when zod's code is in. */
+export type LazySchema<S extends z.ZodMiniType> = () => S;
+
+/** The decoded form of a lazily built schema. */
+export type Decoded<L extends LazySchema<z.ZodMiniType>> = z.output<ReturnType<L>>;
+
+export function lazySchema<S extends z.ZodMiniType>(build: (zod: Zod) => S): LazySchema<S> {
+  let built: S | null = null;
+  return () => (built ??= build(loadedZod()));
+}
 
 /** Decodes `value` with `schema`; any mismatch fails the whole value with a DecodeError. */
-export function decodeWith<S extends z.ZodMiniType>(schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value);
+export function decodeWith<S extends z.ZodMiniType>(schema: LazySchema<S>, value: unknown): z.output<S> {
+  const result = schema().safeParse(value);
   if (result.success) return result.data;
   throw new DecodeError(describeIssue(result.error.issues[0]), { cause: result.error });
 }
 
-/** `schema`, with a missing key or null read as null. */
+/** `schema`, with a missing key or null read as null. Called inside a schema's builder. */
 export function orNull<S extends z.ZodMiniType>(schema: S) {
-  return z.pipe(
-    z.nullish(schema),
-    z.transform((v): z.output<S> | null => v ?? null),
+  const { pipe, nullish, transform } = loadedZod();
+  return pipe(
+    nullish(schema),
+    transform((v): z.output<S> | null => v ?? null),
   );
 }
 

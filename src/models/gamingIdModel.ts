@@ -1,31 +1,31 @@
-import { z } from 'zod/mini';
-
-import { decodeWith, orNull, parseJson } from '@/models/decode';
+import { decodeWith, lazySchema, orNull, parseJson } from '@/models/decode';
 import { Seller, sellerSchema } from '@/models/seller';
 
 // Keys in the order the service sends them; every one is kept.
-const gamingIdSchema = z.object({
-  id: z.int(),
-  seller: sellerSchema,
-  thumbnailImage: z.string(),
-  coverImage: z.string(),
-  video: orNull(z.string()),
-  gamingId: z.int(),
-  // The rich-text document as its list of Delta operations.
-  description: z.array(z.unknown()),
-  idLevel: z.int(),
-  coins: z.int(),
-  diamonds: z.int(),
-  hasElitePass: z.boolean(),
-  logins: z.string(),
-  priceCurrency: z.string(),
-  price: z.string(),
-  status: z.string(),
-  views: orNull(z.int()),
-  isAuthor: orNull(z.boolean()),
-  timesAgo: z.string(),
-  approved: z.boolean(),
-});
+const gamingIdSchema = lazySchema((z) =>
+  z.object({
+    id: z.int(),
+    seller: sellerSchema(),
+    thumbnailImage: z.string(),
+    coverImage: z.string(),
+    video: orNull(z.string()),
+    gamingId: z.int(),
+    // The rich-text document as its list of Delta operations.
+    description: z.array(z.unknown()),
+    idLevel: z.int(),
+    coins: z.int(),
+    diamonds: z.int(),
+    hasElitePass: z.boolean(),
+    logins: z.string(),
+    priceCurrency: z.string(),
+    price: z.string(),
+    status: z.string(),
+    views: orNull(z.int()),
+    isAuthor: orNull(z.boolean()),
+    timesAgo: z.string(),
+    approved: z.boolean(),
+  }),
+);
 
 export interface GamingIdFields {
   id: number;

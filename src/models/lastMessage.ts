@@ -1,13 +1,13 @@
-import { z } from 'zod/mini';
-
-import { decodeWith, parseJson } from '@/models/decode';
+import { type Decoded, decodeWith, lazySchema, parseJson } from '@/models/decode';
 
 // "sender" is checked but not kept.
-export const lastMessageSchema = z.object({
-  content: z.string(),
-  type: z.nullable(z.string()),
-  sender: z.nullable(z.int()),
-});
+export const lastMessageSchema = lazySchema((z) =>
+  z.object({
+    content: z.string(),
+    type: z.nullable(z.string()),
+    sender: z.nullable(z.int()),
+  }),
+);
 
 /** The preview of a room's newest message. */
 export class LastMessage {
@@ -25,7 +25,7 @@ export class LastMessage {
     return LastMessage.fromMap(parseJson(source));
   }
 
-  static fromDecoded(m: z.output<typeof lastMessageSchema>): LastMessage {
+  static fromDecoded(m: Decoded<typeof lastMessageSchema>): LastMessage {
     return new LastMessage(m.content, m.type);
   }
 }

@@ -1,24 +1,24 @@
-import { z } from 'zod/mini';
-
-import { decodeWith, parseJson } from '@/models/decode';
+import { type Decoded, decodeWith, lazySchema, parseJson } from '@/models/decode';
 
 // An ISO 8601 date and time with an optional zone; anything Date cannot place fails the decode.
 const isoDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
 
-export const messageSchema = z.object({
-  id: z.int(),
-  content: z.string(),
-  type: z.string(),
-  readByUser1: z.boolean(),
-  readByUser2: z.boolean(),
-  datetime: z.pipe(
-    z
-      .string()
-      .check(z.refine((s) => isoDateTime.test(s) && !Number.isNaN(Date.parse(s)), 'not an ISO 8601 date and time')),
-    z.transform((s) => new Date(s)),
-  ),
-  sender: z.int(),
-});
+export const messageSchema = lazySchema((z) =>
+  z.object({
+    id: z.int(),
+    content: z.string(),
+    type: z.string(),
+    readByUser1: z.boolean(),
+    readByUser2: z.boolean(),
+    datetime: z.pipe(
+      z
+        .string()
+        .check(z.refine((s) => isoDateTime.test(s) && !Number.isNaN(Date.parse(s)), 'not an ISO 8601 date and time')),
+      z.transform((s) => new Date(s)),
+    ),
+    sender: z.int(),
+  }),
+);
 
 export interface MessageMap {
   id: number;
@@ -52,7 +52,7 @@ export class Message {
     return Message.fromMap(parseJson(source));
   }
 
-  static fromDecoded(m: z.output<typeof messageSchema>): Message {
+  static fromDecoded(m: Decoded<typeof messageSchema>): Message {
     return new Message(m.id, m.content, m.type, m.readByUser1, m.readByUser2, m.datetime, m.sender);
   }
 

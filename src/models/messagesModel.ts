@@ -1,17 +1,17 @@
-import { z } from 'zod/mini';
-
-import { decodeWith, parseJson } from '@/models/decode';
+import { decodeWith, lazySchema, parseJson } from '@/models/decode';
 import { Message, messageSchema, type MessageMap } from '@/models/message';
 
 // "next" and "previous" may be any JSON value; the page only asks whether "next" is null. Both must be there.
-const present = z.unknown().check(z.refine((v) => v !== undefined, 'Required'));
+const present = lazySchema((z) => z.unknown().check(z.refine((v) => v !== undefined, 'Required')));
 
-const pageSchema = z.object({
-  count: z.int(),
-  next: present,
-  previous: present,
-  results: z.array(messageSchema),
-});
+const pageSchema = lazySchema((z) =>
+  z.object({
+    count: z.int(),
+    next: present(),
+    previous: present(),
+    results: z.array(messageSchema()),
+  }),
+);
 
 export interface MessagesMap {
   count: number;

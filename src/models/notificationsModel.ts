@@ -1,27 +1,29 @@
-import { z } from 'zod/mini';
-
-import { decodeWith, isJsonObject, parseJson, type JsonObject } from '@/models/decode';
+import { decodeWith, isJsonObject, type JsonObject, lazySchema, parseJson } from '@/models/decode';
 
 // "id" is checked but not kept: the list keeps the order the service sent.
-const notificationSchema = z.object({
-  id: z.int(),
-  title: z.string(),
-  type: z.string(),
-  parameters: z.custom<JsonObject>(isJsonObject, { message: 'Expected a JSON object' }),
-  opened: z.boolean(),
-  timesAgo: z.string(),
-});
+const notificationSchema = lazySchema((z) =>
+  z.object({
+    id: z.int(),
+    title: z.string(),
+    type: z.string(),
+    parameters: z.custom<JsonObject>(isJsonObject, { message: 'Expected a JSON object' }),
+    opened: z.boolean(),
+    timesAgo: z.string(),
+  }),
+);
 
 // "next" and "previous" may hold any JSON value but must be there; only "next" is kept, and only
 // whether it is null matters.
-const present = z.custom<unknown>((value) => value !== undefined, { message: 'Required' });
+const present = lazySchema((z) => z.custom<unknown>((value) => value !== undefined, { message: 'Required' }));
 
-const pageSchema = z.object({
-  count: z.int(),
-  next: present,
-  previous: present,
-  results: z.array(notificationSchema),
-});
+const pageSchema = lazySchema((z) =>
+  z.object({
+    count: z.int(),
+    next: present(),
+    previous: present(),
+    results: z.array(notificationSchema()),
+  }),
+);
 
 /** One alert of the list. */
 export class NotificationModel {

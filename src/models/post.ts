@@ -1,22 +1,22 @@
-import { z } from 'zod/mini';
-
-import { decodeWith, parseJson } from '@/models/decode';
+import { decodeWith, lazySchema, parseJson } from '@/models/decode';
 
 // Keys in the order the service sends them; a missing or mistyped required key fails the decode.
-export const postSchema = z.object({
-  id: z.int(),
-  thumbnailImage: z.string(),
-  idLevel: z.int(),
-  coins: z.int(),
-  diamonds: z.int(),
-  priceCurrency: z.string(),
-  price: z.string(),
-  // Listings without a video send no key or null; the card only asks whether the text is empty.
-  video: z.pipe(
-    z.nullish(z.string()),
-    z.transform((v) => v ?? ''),
-  ),
-});
+export const postSchema = lazySchema((z) =>
+  z.object({
+    id: z.int(),
+    thumbnailImage: z.string(),
+    idLevel: z.int(),
+    coins: z.int(),
+    diamonds: z.int(),
+    priceCurrency: z.string(),
+    price: z.string(),
+    // Listings without a video send no key or null; the card only asks whether the text is empty.
+    video: z.pipe(
+      z.nullish(z.string()),
+      z.transform((v) => v ?? ''),
+    ),
+  }),
+);
 
 export interface PostFields {
   id: number;

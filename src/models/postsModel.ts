@@ -1,17 +1,17 @@
-import { z } from 'zod/mini';
-
-import { decodeWith, orNull, parseJson } from '@/models/decode';
+import { decodeWith, lazySchema, orNull, parseJson } from '@/models/decode';
 import { Post, postSchema } from '@/models/post';
 
-const nullableText = orNull(z.string());
+const nullableText = lazySchema((z) => orNull(z.string()));
 
 // "count" and "previous" are checked but not kept: paging follows our own offset and "next" alone.
-const pageSchema = z.object({
-  count: z.int(),
-  next: nullableText,
-  previous: nullableText,
-  results: z.array(postSchema),
-});
+const pageSchema = lazySchema((z) =>
+  z.object({
+    count: z.int(),
+    next: nullableText(),
+    previous: nullableText(),
+    results: z.array(postSchema()),
+  }),
+);
 
 /** One page of the feed. */
 export class PostsModel {

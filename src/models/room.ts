@@ -1,16 +1,16 @@
-import { z } from 'zod/mini';
-
 import { ChatPerson, chatPersonSchema } from '@/models/chatPerson';
-import { decodeWith, parseJson } from '@/models/decode';
+import { type Decoded, decodeWith, lazySchema, parseJson } from '@/models/decode';
 import { LastMessage, lastMessageSchema } from '@/models/lastMessage';
 
-export const roomSchema = z.object({
-  id: z.int(),
-  chat_person: chatPersonSchema,
-  // A room without a message fails the whole page: the list has nothing to preview.
-  last_message: lastMessageSchema,
-  read: z.boolean(),
-});
+export const roomSchema = lazySchema((z) =>
+  z.object({
+    id: z.int(),
+    chat_person: chatPersonSchema(),
+    // A room without a message fails the whole page: the list has nothing to preview.
+    last_message: lastMessageSchema(),
+    read: z.boolean(),
+  }),
+);
 
 /** One conversation of the Inbox. */
 export class Room {
@@ -30,7 +30,7 @@ export class Room {
     return Room.fromMap(parseJson(source));
   }
 
-  static fromDecoded(r: z.output<typeof roomSchema>): Room {
+  static fromDecoded(r: Decoded<typeof roomSchema>): Room {
     return new Room(r.id, ChatPerson.fromDecoded(r.chat_person), LastMessage.fromDecoded(r.last_message), r.read);
   }
 }

@@ -1,13 +1,13 @@
-import { z } from 'zod/mini';
+import { type Decoded, decodeWith, lazySchema, orNull, parseJson } from '@/models/decode';
 
-import { decodeWith, orNull, parseJson } from '@/models/decode';
-
-export const sellerSchema = z.object({
-  id: z.int(),
-  first_name: z.string(),
-  last_name: z.string(),
-  profile_picture: orNull(z.string()),
-});
+export const sellerSchema = lazySchema((z) =>
+  z.object({
+    id: z.int(),
+    first_name: z.string(),
+    last_name: z.string(),
+    profile_picture: orNull(z.string()),
+  }),
+);
 
 /** The author of a listing. */
 export class Seller {
@@ -29,7 +29,7 @@ export class Seller {
   }
 
   /** For records that decode a seller inside their own schema. */
-  static fromDecoded(s: z.output<typeof sellerSchema>): Seller {
+  static fromDecoded(s: Decoded<typeof sellerSchema>): Seller {
     return new Seller(s.id, s.first_name, s.last_name, s.profile_picture);
   }
 }

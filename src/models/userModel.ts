@@ -1,17 +1,17 @@
-import { z } from 'zod/mini';
+import { decodeWith, lazySchema, orNull, parseJson } from '@/models/decode';
 
-import { decodeWith, orNull, parseJson } from '@/models/decode';
-
-const text = orNull(z.string());
+const text = lazySchema((z) => orNull(z.string()));
 
 // Keys the client does not name are dropped; "id" is checked but not kept.
-const userSchema = z.object({
-  id: z.nullish(z.int()),
-  first_name: text,
-  last_name: text,
-  email: text,
-  profile_picture: text,
-});
+const userSchema = lazySchema((z) =>
+  z.object({
+    id: z.nullish(z.int()),
+    first_name: text(),
+    last_name: text(),
+    email: text(),
+    profile_picture: text(),
+  }),
+);
 
 /** The signed-in user's profile as the service returns it. */
 export class UserModel {

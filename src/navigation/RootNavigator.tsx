@@ -4,9 +4,9 @@ import type { RootStackParamList } from '@/navigation/types';
 import { lazyScreen } from '@/navigation/lazyScreen';
 
 // Pages away from the first screen load their code on the first visit.
-const SignUpPage = lazyScreen('sign-up', () => import('@/pages/auth/SignUpPage').then((m) => m.SignUpPage));
+const SignUpPage = lazyScreen('sign-up', () => import('@/pages/auth/authPages').then((m) => m.SignUpPage));
 const ForgetPasswordPage = lazyScreen('password reset', () =>
-  import('@/pages/auth/ForgetPasswordPage').then((m) => m.ForgetPasswordPage),
+  import('@/pages/auth/authPages').then((m) => m.ForgetPasswordPage),
 );
 const ProfileSettingPage = lazyScreen('profile', () =>
   import('@/pages/ProfileSettingPage').then((m) => m.ProfileSettingPage),
@@ -14,7 +14,7 @@ const ProfileSettingPage = lazyScreen('profile', () =>
 const ChangePasswordPage = lazyScreen('password', () =>
   import('@/pages/ChangePasswordPage').then((m) => m.ChangePasswordPage),
 );
-const UploadPage = lazyScreen('upload', () => import('@/pages/upload/UploadPage').then((m) => m.UploadPage));
+const UploadPage = lazyScreen('upload', () => import('@/pages/upload/UploadPage').then((m) => m.loadUploadPage()));
 const DetailPage = lazyScreen('detail', () => import('@/pages/DetailPage').then((m) => m.DetailPage));
 const VideoPlayerPage = lazyScreen('video', () => import('@/pages/VideoPlayerPage').then((m) => m.VideoPlayerPage));
 const FavouritesIdsPage = lazyScreen('favourites', () =>

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyScreen, lazyTab } from '@/navigation/lazyScreen';
+import { lazyRootPage, lazyScreen, lazyTab } from '@/navigation/lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -60,12 +60,17 @@ describe('lazyScreen', () => {
   });
 });
 
-describe('lazyTab', () => {
+// The root's page and a tab are drawn in place, outside any stack screen: no way back, only another try.
+describe.each([
+  ['lazyTab', lazyTab, 'This tab could not be loaded. Check your connection.'],
+  ['lazyRootPage', lazyRootPage, 'This page could not be loaded. Check your connection.'],
+])('%s', (_name, lazy, failure) => {
   it('offers another try in place when the code cannot be fetched', async () => {
     const load = failingOnce();
-    const Tab = lazyTab('greeting', load);
-    render(<Tab name="Ada" />);
-    expect(await screen.findByText('This tab could not be loaded. Check your connection.')).toBeTruthy();
+    const InPlace = lazy('greeting', load);
+    render(<InPlace name="Ada" />);
+    expect(await screen.findByText(failure)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(await screen.findByText('Hello Ada')).toBeTruthy();
   });

@@ -86,6 +86,11 @@ export function lazyTab<P extends object>(name: string, load: () => Promise<Comp
   return lazyComponent(`The ${name} tab`, load, { Loading: PageLoading, Failure: TabLoadFailure });
 }
 
+/** A page the root draws in place of the home shell (sign-in), fetched when it is first shown. */
+export function lazyRootPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyComponent(`The ${name} page`, load, { Loading: PageLoading, Failure: RootLoadFailure });
+}
+
 function PageLoading() {
   return (
     <View style={styles.centre} accessibilityLabel="Loading" aria-busy>
@@ -102,19 +107,27 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
         title=""
         leading={backAction(() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Root')))}
       />
-      <View style={styles.centre} accessibilityRole="alert">
-        <Text style={styles.failure}>This page could not be loaded. Check your connection.</Text>
-        <MyButton text="Try again" onPressed={onRetry} />
-      </View>
+      <RetryPanel text={PAGE_FAILURE} onRetry={onRetry} />
     </View>
   );
 }
 
+const PAGE_FAILURE = 'This page could not be loaded. Check your connection.';
+
+// The root's own page: there is nothing to go back to.
+function RootLoadFailure({ onRetry }: { onRetry: () => void }) {
+  return <RetryPanel text={PAGE_FAILURE} onRetry={onRetry} />;
+}
+
 // The shell's tab bar stays below it, so no way back is needed here.
 function TabLoadFailure({ onRetry }: { onRetry: () => void }) {
+  return <RetryPanel text="This tab could not be loaded. Check your connection." onRetry={onRetry} />;
+}
+
+function RetryPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.centre} accessibilityRole="alert">
-      <Text style={styles.failure}>This tab could not be loaded. Check your connection.</Text>
+      <Text style={styles.failure}>{text}</Text>
       <MyButton text="Try again" onPressed={onRetry} />
     </View>
   );

@@ -3,7 +3,6 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { AdmobInterstitialAdNotifier } from '@/ads/admobInterstitialAdNotifier';
 import { MainServerNotifier } from '@/notifiers/mainServerNotifier';
 import type { UploadNotifier } from '@/notifiers/uploadNotifier';
-import { DraftService } from '@/services/draftService';
 
 /** The shared state objects of the run, by kind. */
 export interface SharedObjects {
@@ -16,9 +15,19 @@ export type SharedKind = keyof SharedObjects;
 
 export type SharedFactories = { [K in SharedKind]: () => SharedObjects[K] };
 
+// The draft's code comes with the upload page, which hands over how to make it when it loads.
+let draftMaker: (() => UploadNotifier) | null = null;
+
+export function provideDraftMaker(make: () => UploadNotifier): void {
+  draftMaker = make;
+}
+
 const defaultFactories: SharedFactories = {
   mainServer: () => new MainServerNotifier(),
-  upload: () => DraftService.createDraft(),
+  upload: () => {
+    if (draftMaker === null) throw new Error('The upload draft was read before the upload page loaded');
+    return draftMaker();
+  },
   interstitialAd: () => new AdmobInterstitialAdNotifier(),
 };
 

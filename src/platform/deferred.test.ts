@@ -20,8 +20,17 @@ describe('deferredFacility', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fails the call whose load failed, and tries again at the next one', async () => {
-    const load = jest.fn<Promise<Echo>, []>().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue(echo);
+  it.each([
+    ['rejects', (load: jest.Mock<Promise<Echo>, []>) => load.mockRejectedValueOnce(new Error('chunk lost'))],
+    [
+      'throws at once',
+      (load: jest.Mock<Promise<Echo>, []>) =>
+        load.mockImplementationOnce(() => {
+          throw new Error('chunk lost');
+        }),
+    ],
+  ])('fails the call whose load %s, and tries again at the next one', async (_case, failOnce) => {
+    const load = failOnce(jest.fn<Promise<Echo>, []>()).mockResolvedValue(echo);
     const facility = deferredFacility(load, ['say']);
     await expect(facility.say('a')).rejects.toThrow('chunk lost');
     await expect(facility.say('b')).resolves.toBe('said b');

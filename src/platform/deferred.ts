@@ -15,7 +15,8 @@ export function deferredFacility<T extends object>(
 ): Deferred<T> {
   let pending: Promise<T> | null = null;
   const preload = () => {
-    pending ??= load().catch((e: unknown) => {
+    // A loader that throws at once fails the call like one that rejects.
+    pending ??= new Promise<T>((resolve) => resolve(load())).catch((e: unknown) => {
       pending = null;
       throw e;
     });

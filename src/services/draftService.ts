@@ -3,7 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { UploadNotifier } from '@/notifiers/uploadNotifier';
 import { facility } from '@/platform/registry';
 import type { PickedFile } from '@/platform/picker/types';
-import type { UploadModel } from '@/records/uploadModel';
+import { uploadModelAdapter, type UploadModel } from '@/records/uploadModel';
+import { decoderReady } from '@/services/decoder';
 import type { Box } from '@/store/box';
 import { BoxNames } from '@/store/boxNames';
 import { BoxStore } from '@/store/boxStore';
@@ -95,6 +96,17 @@ export function discardFiles(...files: (PickedFile | null)[]): void {
 }
 
 export const DraftService = {
+  /**
+   * Opens the draft's box once. The stored record holds a decoded currency, so the decoder comes first: a
+   * record read without it would be dropped as damaged.
+   */
+  async openDraftBox(): Promise<void> {
+    if (BoxStore.isBoxOpen(BoxNames.uploadDraft)) return;
+    await decoderReady();
+    BoxStore.registerAdapter(uploadModelAdapter);
+    await BoxStore.openBox(BoxNames.uploadDraft);
+  },
+
   /**
    * The run's draft: the stored one when the draft box is open and holds one (a damaged record was
    * already dropped, with its DecodeError in the debug log, when the box was opened), stored again on every change.

@@ -3,6 +3,7 @@ import { parseJson } from '@/models/decode';
 import { facility } from '@/platform/registry';
 import type { PickedFile } from '@/platform/picker/types';
 import type { UploadAnswer, UploadProgress } from '@/platform/upload/types';
+import { decoderReady } from '@/services/decoder';
 import { NetworkError } from '@/services/errors';
 import { standardReasonPhrase } from '@/services/statusPhrases';
 import { debugLog } from '@/utils/debugLog';
@@ -79,6 +80,7 @@ export interface HttpUpload {
  */
 export async function upload(req: HttpUpload): Promise<HttpResponse> {
   const label = `POST ${pathOf(req.url)}`;
+  const decoder = decoderWanted();
   let answer: UploadAnswer;
   try {
     answer = await facility('upload').send({
@@ -95,6 +97,7 @@ export async function upload(req: HttpUpload): Promise<HttpResponse> {
     throw e instanceof Error ? e : new NetworkError('NetworkError', { cause: e });
   }
   debugLog(`${label}: ${answer.status}`);
+  await decoderIn(label, decoder);
   return responseOf(answer.status, answer.reason, answer.body);
 }
 
@@ -115,6 +118,7 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   Object.assign(headers, req.headers);
 
   const label = `${req.method} ${pathOf(req.url)}`;
+  const decoder = decoderWanted();
   let response: Response;
   let buffer: ArrayBuffer;
   const timeoutMs = req.timeoutMs === undefined ? REQUEST_TIMEOUT_MS : req.timeoutMs;
@@ -147,8 +151,26 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
     clearTimeout(timer);
   }
   debugLog(`${label}: ${response.status}`);
+  await decoderIn(label, decoder);
 
   return responseOf(response.status, response.statusText, new Uint8Array(buffer));
+}
+
+/** Asked for with the request, so that a decoder that failed to load earlier is fetched meanwhile. */
+function decoderWanted(): Promise<unknown> {
+  const ready = decoderReady();
+  ready.catch(() => undefined);
+  return ready;
+}
+
+/** Callers decode the answer as soon as they have it: the decoder's code must be in by then. */
+async function decoderIn(label: string, decoder: Promise<unknown>): Promise<void> {
+  try {
+    await decoder;
+  } catch (e) {
+    debugLog(`${label}: the decoder could not be loaded`);
+    throw new NetworkError('NetworkError', { cause: e });
+  }
 }
 
 async function multipart(form: MultipartBody): Promise<FormData> {

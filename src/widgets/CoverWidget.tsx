@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { AppColors } from '@/config/colors';
 import { electrolize } from '@/config/typography';
 import { COVER_STRIP_HEIGHT, coverBackgroundPoints, coverLinePoints, toSvgPath } from '@/utils/shapes';
+import { OutlinePath } from '@/widgets/OutlinePath';
 import { PolygonClip } from '@/widgets/PolygonClip';
 import { useLayoutSize } from '@/widgets/useLayoutSize';
 
@@ -36,14 +35,14 @@ export function CoverLinePainter({ width, height, style }: CoverLinePainterProps
   return (
     <View style={[styles.noTouch, known ? { width, height } : null, style]} onLayout={known ? undefined : onLayout}>
       {w !== undefined && h !== undefined ? (
-        <Svg width={w} height={h}>
-          <Path
-            d={toSvgPath(coverLinePoints(w, h), false)}
-            stroke={AppColors.primaryColorLight}
-            strokeWidth={2}
-            fill="none"
-          />
-        </Svg>
+        <OutlinePath
+          width={w}
+          height={h}
+          d={toSvgPath(coverLinePoints(w, h), false)}
+          stroke={AppColors.primaryColorLight}
+          strokeWidth={2}
+          fill="none"
+        />
       ) : null}
     </View>
   );

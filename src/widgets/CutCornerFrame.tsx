@@ -1,9 +1,8 @@
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { AppColors } from '@/config/colors';
 import { customBoxPoints, toSvgPath } from '@/utils/shapes';
+import { OutlinePath } from '@/widgets/OutlinePath';
 import { PolygonClip } from '@/widgets/PolygonClip';
 import { useLayoutSize, type Size } from '@/widgets/useLayoutSize';
 
@@ -47,13 +46,15 @@ export function MyCustomBoxBorderPainter({ color, cornerSize, strokeWidth, size 
   return (
     <View style={styles.layer} onLayout={size ? undefined : onLayout}>
       {box && points ? (
-        <Svg
-          style={{ position: 'absolute', left: -half, top: -half }}
+        <OutlinePath
+          offset={{ left: -half, top: -half }}
           width={box.width + strokeWidth}
           height={box.height + strokeWidth}
-        >
-          <Path d={toSvgPath(points, true)} stroke={color} strokeWidth={strokeWidth} fill="none" />
-        </Svg>
+          d={toSvgPath(points, true)}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          fill="none"
+        />
       ) : null}
     </View>
   );

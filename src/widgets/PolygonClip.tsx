@@ -1,9 +1,8 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { screenBackground } from '@/config/theme';
 import { outsidePath, toCssPolygon, type Point } from '@/utils/shapes';
+import { OutlinePath } from '@/widgets/OutlinePath';
 import { useLayoutSize, type Size } from '@/widgets/useLayoutSize';
 
 export interface PolygonClipProps {
@@ -64,9 +63,13 @@ export function PolygonClip({
       {children}
       {size && points ? (
         <View style={styles.overlay}>
-          <Svg width={size.width} height={size.height}>
-            <Path d={outsidePath(size.width, size.height, points)} fill={backdropColor} fillRule="evenodd" />
-          </Svg>
+          <OutlinePath
+            width={size.width}
+            height={size.height}
+            d={outsidePath(size.width, size.height, points)}
+            fill={backdropColor}
+            fillRule="evenodd"
+          />
         </View>
       ) : null}
     </View>

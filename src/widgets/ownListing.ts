@@ -1,6 +1,4 @@
-import { z } from 'zod/mini';
-
-import { isJsonObject } from '@/models/decode';
+import { isJsonObject, lazySchema } from '@/models/decode';
 
 /** What one own-listing card shows. */
 export interface OwnListing {
@@ -12,13 +10,15 @@ export interface OwnListing {
   hasVideo: boolean;
 }
 
-const ownListingSchema = z.object({
-  id: z.int(),
-  views: z.int(),
-  thumbnailImage: z.string(),
-  priceCurrency: z.string(),
-  price: z.string(),
-});
+const ownListingSchema = lazySchema((z) =>
+  z.object({
+    id: z.int(),
+    views: z.int(),
+    thumbnailImage: z.string(),
+    priceCurrency: z.string(),
+    price: z.string(),
+  }),
+);
 
 /**
  * The card values of one element of the user's own listings, or null when it is not an object or a key the
@@ -26,7 +26,7 @@ const ownListingSchema = z.object({
  */
 export function ownListing(element: unknown): OwnListing | null {
   if (!isJsonObject(element)) return null;
-  const parsed = ownListingSchema.safeParse(element);
+  const parsed = ownListingSchema().safeParse(element);
   if (!parsed.success) return null;
   const { id, views, thumbnailImage, priceCurrency, price } = parsed.data;
   const video = element['video'];

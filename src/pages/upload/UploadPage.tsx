@@ -7,7 +7,7 @@ import { AppColors } from '@/config/colors';
 import { screenBackground } from '@/config/theme';
 import { electrolize, textSize } from '@/config/typography';
 import type { RootScreenProps } from '@/navigation/types';
-import { useUploadNotifier } from '@/notifiers/AppScope';
+import { provideDraftMaker, useUploadNotifier } from '@/notifiers/AppScope';
 import { StepOpration } from '@/notifiers/uploadNotifier';
 import { ReviewUploadStep } from '@/pages/upload/ReviewUploadStep';
 import { UploadStep1 } from '@/pages/upload/UploadStep1';
@@ -16,7 +16,7 @@ import { UploadStep3 } from '@/pages/upload/UploadStep3';
 import { UploadStep4 } from '@/pages/upload/UploadStep4';
 import { UploadStep5 } from '@/pages/upload/UploadStep5';
 import { stepProblem, TOTAL_STEPS, UploadToasts } from '@/pages/upload/uploadSteps';
-import { discardFiles } from '@/services/draftService';
+import { discardFiles, DraftService } from '@/services/draftService';
 import { UploadServices } from '@/services/uploadServices';
 import { showGreenAlert, showRedAlert } from '@/utils/toasts';
 import { useMounted } from '@/utils/useMounted';
@@ -71,6 +71,13 @@ function BusyView({ sent }: { sent: number }) {
 }
 
 /** The wizard: five input steps and the review, over the run's one draft. */
+/** The page, once the stored draft is open: the draft the wizard edits starts from it. */
+export async function loadUploadPage(): Promise<typeof UploadPage> {
+  await DraftService.openDraftBox();
+  provideDraftMaker(DraftService.createDraft);
+  return UploadPage;
+}
+
 export function UploadPage({ navigation, route }: RootScreenProps<'Upload'>) {
   const { apiKey } = route.params;
   const draft = useUploadNotifier();

@@ -60,6 +60,25 @@ describe('ExpoVideoController', () => {
     await expect(controller.initialize()).rejects.toThrow('Unsupported source');
   });
 
+  it('makes the player only once its code is in, and rejects without one when fetching the code fails', async () => {
+    const player = new FakeExpoPlayer();
+    let arrive: () => void = () => {};
+    const makePlayer = jest.fn(() => player.asVideoPlayer());
+    const loading = new ExpoVideoController('clip.mp4', makePlayer, () => new Promise<void>((r) => (arrive = r)));
+    const opening = loading.initialize();
+    await Promise.resolve();
+    expect(makePlayer).not.toHaveBeenCalled();
+    arrive();
+    await new Promise(process.nextTick);
+    expect(loading.player).toBe(player);
+    player.becomeReady(2);
+    await expect(opening).resolves.toBeUndefined();
+
+    const offline = new ExpoVideoController('clip.mp4', makePlayer, () => Promise.reject(new Error('chunk failed')));
+    await expect(offline.initialize()).rejects.toThrow('The video could not be opened: chunk failed');
+    expect(offline.player).toBeNull();
+  });
+
   it('follows the reported position and playing state, and puts the end at the duration exactly', async () => {
     const { player, controller, changes } = setUp();
     const opening = controller.initialize();

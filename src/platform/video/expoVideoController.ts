@@ -49,9 +49,11 @@ export class ExpoVideoController implements VideoController {
   private released = false;
   private failed = false;
 
+  /** `loadPlayerCode`, when given, fetches what `makePlayer` needs; the first `initialize()` waits for it. */
   constructor(
     readonly source: string,
     private readonly makePlayer: PlayerFactory,
+    private readonly loadPlayerCode?: () => Promise<unknown>,
   ) {}
 
   /** The player the surface draws; null before `initialize()` and after `release()`. */
@@ -60,7 +62,17 @@ export class ExpoVideoController implements VideoController {
   }
 
   initialize(): Promise<void> {
-    if (!this.opening) this.opening = new Promise<void>((resolve, reject) => this.open(resolve, reject));
+    const load = this.loadPlayerCode;
+    this.opening ??= new Promise<void>((resolve, reject) => {
+      if (!load) {
+        this.open(resolve, reject);
+        return;
+      }
+      load().then(
+        () => this.open(resolve, reject),
+        (e: unknown) => reject(new Error(`The video could not be opened: ${errorText(e)}`)),
+      );
+    });
     return this.opening;
   }
 

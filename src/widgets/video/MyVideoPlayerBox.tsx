@@ -1,6 +1,5 @@
-import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from '@/config/colors';
 import { electrolize, textSize } from '@/config/typography';
@@ -9,6 +8,7 @@ import type { VideoController } from '@/platform/video/types';
 import { durationInString } from '@/utils/durationInString';
 import { MyVideoPlayButton } from '@/widgets/video/MyVideoPlayButton';
 import { PositionSlider } from '@/widgets/video/PositionSlider';
+import { Shade } from '@/widgets/video/Shade';
 import { useLayoutSize, type Size } from '@/widgets/useLayoutSize';
 
 interface MyVideoPlayerBoxProps {
@@ -94,7 +94,7 @@ export function MyVideoPlayerBox({ controller, loadingTextColor = AppColors.whit
   const videoPlayerOptions = () => (
     <View testID="video-player-options" style={StyleSheet.absoluteFill}>
       <View style={styles.strip}>
-        <Shade darkAt="top" />
+        <Shade darkAt="top" opacity={STRIP_OPACITY} />
       </View>
       <View style={styles.middle}>
         <MyVideoPlayButton
@@ -104,7 +104,7 @@ export function MyVideoPlayerBox({ controller, loadingTextColor = AppColors.whit
         />
       </View>
       <View style={[styles.strip, styles.bottomStrip]}>
-        <Shade darkAt="bottom" />
+        <Shade darkAt="bottom" opacity={STRIP_OPACITY} />
         <PositionSlider
           positionMicros={controller.positionMicros}
           durationMicros={controller.durationMicros}
@@ -143,22 +143,6 @@ export function MyVideoPlayerBox({ controller, loadingTextColor = AppColors.whit
       </View>
       {initialized ? null : <Text style={[styles.loading, { color: loadingTextColor }]}>Loading...</Text>}
     </Pressable>
-  );
-}
-
-/** Black at 45 % on one edge fading to nothing on the other. */
-function Shade({ darkAt }: { darkAt: 'top' | 'bottom' }) {
-  const id = `shade${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={AppColors.black} stopOpacity={darkAt === 'top' ? STRIP_OPACITY : 0} />
-          <Stop offset="1" stopColor={AppColors.black} stopOpacity={darkAt === 'top' ? 0 : STRIP_OPACITY} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
   );
 }
 
