@@ -70,7 +70,6 @@ function BusyView({ sent }: { sent: number }) {
   );
 }
 
-/** The wizard: five input steps and the review, over the run's one draft. */
 /** The page, once the stored draft is open: the draft the wizard edits starts from it. */
 export async function loadUploadPage(): Promise<typeof UploadPage> {
   await DraftService.openDraftBox();
@@ -78,6 +77,7 @@ export async function loadUploadPage(): Promise<typeof UploadPage> {
   return UploadPage;
 }
 
+/** The wizard: five input steps and the review, over the run's one draft. */
 export function UploadPage({ navigation, route }: RootScreenProps<'Upload'>) {
   const { apiKey } = route.params;
   const draft = useUploadNotifier();
