@@ -7,7 +7,6 @@ import { facility } from '@/platform/registry';
 import { debugLog } from '@/utils/debugLog';
 import { showToast } from '@/utils/toasts';
 import { LeftMessageClipPath, RightMessageClipPath } from '@/widgets/MessageClipPaths';
-import { useLayoutSize } from '@/widgets/useLayoutSize';
 
 export enum BubbleAlignment {
   left = 'left',
@@ -69,13 +68,11 @@ export const MessageBubble = memo(function MessageBubble({
   );
 });
 
-// The outline needs the laid-out size; keeping it here spares the bubble a second render.
 function BubbleBody({ left, color, children }: { left: boolean; color: string; children: React.ReactNode }) {
-  const [size, onLayout] = useLayoutSize();
   const Outline = left ? LeftMessageClipPath : RightMessageClipPath;
   return (
-    <View onLayout={onLayout} style={left ? styles.innerLeft : styles.innerRight}>
-      {size ? <Outline width={size.width} height={size.height} color={color} /> : null}
+    <View style={left ? styles.innerLeft : styles.innerRight}>
+      <Outline color={color} />
       {children}
     </View>
   );
