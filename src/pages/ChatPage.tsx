@@ -271,14 +271,15 @@ function ChatRoom({ params, token, onBack }: { params: ChatPageParams; token: st
   );
 }
 
-function EditorArea({ onSend }: { onSend: (text: string) => Promise<boolean> }) {
+// The title and the editor keep their props while messages arrive: they are not drawn again for each batch.
+const EditorArea = memo(function EditorArea({ onSend }: { onSend: (text: string) => Promise<boolean> }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingBottom: insets.bottom }}>
       <MessageEditor onSend={onSend} />
     </View>
   );
-}
+});
 
 interface ChatMessageListProps {
   entries: ChatEntry[];
@@ -356,18 +357,17 @@ const ChatRow = memo(function ChatRow({ entry, chatPersonId }: { entry: ChatEntr
   const { message } = entry;
   const left = message.sender === chatPersonId;
   return (
-    <View testID={`message-${message.id}`}>
-      <MessageBubble
-        type={message.type}
-        content={message.content}
-        alignment={left ? BubbleAlignment.left : BubbleAlignment.right}
-        flagged={left && hasContactDetails(message.content)}
-      />
-    </View>
+    <MessageBubble
+      testID={`message-${message.id}`}
+      type={message.type}
+      content={message.content}
+      alignment={left ? BubbleAlignment.left : BubbleAlignment.right}
+      flagged={left && hasContactDetails(message.content)}
+    />
   );
 });
 
-function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => void }) {
+const ChatTitle = memo(function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => void }) {
   const main = useListenable(useMainServerNotifier());
   const online = main.isOnline(params.chatPersonId);
   const name = `${params.chatPersonFirstName} ${params.chatPersonLastName}`;
@@ -394,7 +394,7 @@ function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => v
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

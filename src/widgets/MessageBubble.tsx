@@ -23,6 +23,8 @@ export interface MessageBubbleProps {
   flagged?: boolean;
   /** Not echoed by the service yet: drawn faded with "Sending…". */
   pending?: boolean;
+  /** The test id of the bubble's row. */
+  testID?: string;
 }
 
 /** One message. Memoised: a new message in a long thread draws only its own bubble. */
@@ -32,6 +34,7 @@ export const MessageBubble = memo(function MessageBubble({
   alignment,
   flagged = false,
   pending = false,
+  testID,
 }: MessageBubbleProps) {
   const screen = useWindowDimensions();
   const [pressed, setPressed] = useState(false);
@@ -49,7 +52,7 @@ export const MessageBubble = memo(function MessageBubble({
   };
 
   return (
-    <View style={[styles.row, left ? styles.rowLeft : styles.rowRight]}>
+    <View testID={testID} style={[styles.row, left ? styles.rowLeft : styles.rowRight]}>
       <Pressable
         testID="message-bubble"
         accessibilityHint={type === 'text' ? 'Long press to copy' : undefined}

@@ -8,25 +8,25 @@ interface ClipPathProps {
 
 // The outlines of leftMessageOutline and rightMessageOutline (utils/shapes) built from views: a body with
 // three corners rounded by 8, inset 4 on the tail side, and a 4 by 8 tail in the square corner. They fill
-// whatever box holds them, so a bubble needs no measuring before it is painted.
+// the positioned box that holds them, so a bubble needs no measuring before it is painted.
 
 /** The other person's bubble, tail at the bottom left. */
 export function LeftMessageClipPath({ color }: ClipPathProps) {
   return (
-    <View style={styles.fill} pointerEvents="none">
-      <View style={[styles.body, styles.bodyLeft, { backgroundColor: color }]} />
-      <View style={[styles.tail, styles.tailLeft, { borderBottomColor: color }]} />
-    </View>
+    <>
+      <View style={[styles.body, styles.bodyLeft, { backgroundColor: color }]} pointerEvents="none" />
+      <View style={[styles.tail, styles.tailLeft, { borderBottomColor: color }]} pointerEvents="none" />
+    </>
   );
 }
 
 /** The user's bubble, tail at the bottom right. */
 export function RightMessageClipPath({ color }: ClipPathProps) {
   return (
-    <View style={styles.fill} pointerEvents="none">
-      <View style={[styles.body, styles.bodyRight, { backgroundColor: color }]} />
-      <View style={[styles.tail, styles.tailRight, { borderBottomColor: color }]} />
-    </View>
+    <>
+      <View style={[styles.body, styles.bodyRight, { backgroundColor: color }]} pointerEvents="none" />
+      <View style={[styles.tail, styles.tailRight, { borderBottomColor: color }]} pointerEvents="none" />
+    </>
   );
 }
 
@@ -35,7 +35,6 @@ const TAIL_WIDTH = 4;
 const TAIL_HEIGHT = 8;
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   body: { position: 'absolute', top: 0, bottom: 0, borderRadius: CORNER },
   bodyLeft: { left: TAIL_WIDTH, right: 0, borderBottomLeftRadius: 0 },
   bodyRight: { left: 0, right: TAIL_WIDTH, borderBottomRightRadius: 0 },
