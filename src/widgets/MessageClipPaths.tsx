@@ -14,8 +14,8 @@ interface ClipPathProps {
 export function LeftMessageClipPath({ color }: ClipPathProps) {
   return (
     <>
-      <View style={[styles.body, styles.bodyLeft, { backgroundColor: color }]} pointerEvents="none" />
-      <View style={[styles.tail, styles.tailLeft, { borderBottomColor: color }]} pointerEvents="none" />
+      <View style={[styles.body, styles.bodyLeft, { backgroundColor: color }]} />
+      <View style={[styles.tail, styles.tailLeft, { borderBottomColor: color }]} />
     </>
   );
 }
@@ -24,8 +24,8 @@ export function LeftMessageClipPath({ color }: ClipPathProps) {
 export function RightMessageClipPath({ color }: ClipPathProps) {
   return (
     <>
-      <View style={[styles.body, styles.bodyRight, { backgroundColor: color }]} pointerEvents="none" />
-      <View style={[styles.tail, styles.tailRight, { borderBottomColor: color }]} pointerEvents="none" />
+      <View style={[styles.body, styles.bodyRight, { backgroundColor: color }]} />
+      <View style={[styles.tail, styles.tailRight, { borderBottomColor: color }]} />
     </>
   );
 }
@@ -35,7 +35,7 @@ const TAIL_WIDTH = 4;
 const TAIL_HEIGHT = 8;
 
 const styles = StyleSheet.create({
-  body: { position: 'absolute', top: 0, bottom: 0, borderRadius: CORNER },
+  body: { position: 'absolute', top: 0, bottom: 0, borderRadius: CORNER, pointerEvents: 'none' },
   bodyLeft: { left: TAIL_WIDTH, right: 0, borderBottomLeftRadius: 0 },
   bodyRight: { left: 0, right: TAIL_WIDTH, borderBottomRightRadius: 0 },
   // A border triangle: the coloured bottom border meets the transparent side border on the diagonal.
@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
     height: 0,
     borderBottomWidth: TAIL_HEIGHT,
     borderColor: AppColors.transparent,
+    pointerEvents: 'none',
   },
   tailLeft: { left: 0, borderLeftWidth: TAIL_WIDTH },
   tailRight: { right: 0, borderRightWidth: TAIL_WIDTH },
