@@ -93,7 +93,7 @@ function LinkedChat(props: { roomId: number; token: string; navigation: RootScre
 /** Live messages drawn in one batch at most; the rest wait for the next frames. */
 export const DRAWN_PER_FRAME = 8;
 
-// Rendered from the first draw and kept: a batch of live messages always lands among them.
+// Rendered from the first draw and kept: room for two batches of live messages.
 const NEWEST_ROWS = 2 * DRAWN_PER_FRAME;
 
 /** A row of the list, index 0 at the bottom: unechoed texts first, then messages newest first. */
@@ -306,9 +306,7 @@ export const ChatMessageList = memo(function ChatMessageList({
       key={chatPersonId}
       testID="chat-list"
       inverted
-      // Two screens above and below the one shown: a long thread keeps few rows mounted, and the newest
-      // rows, where live messages arrive, stay rendered as the list's first ones.
-      windowSize={5}
+      // The list keeps its first rows rendered wherever it is scrolled: live messages always land among them.
       initialNumToRender={NEWEST_ROWS}
       data={entries}
       keyExtractor={entryKey}
