@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { AppScope } from '@/notifiers/AppScope';
 import { textFrame } from '@/notifiers/chatRoomSocket';
 import { MAX_RETRY_CEILING_MS } from '@/notifiers/reconnectingSocket';
-import { ChatPage } from '@/pages/ChatPage';
+import { ChatPage, DRAWN_PER_FRAME } from '@/pages/ChatPage';
 import { installFakeFacilities, type FakeFacilities } from '@/platform/fakes';
 import type { FakeSocketConnection } from '@/platform/sockets/fake';
 import { AppDataModel } from '@/records/appDataModel';
@@ -96,11 +96,15 @@ function bubbleTexts(): string[] {
   return screen.getAllByTestId('message-bubble').map((b) => [b.findByType(Text).props.children].flat().join(''));
 }
 
+function nextFrame(): Promise<void> {
+  return new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+}
+
 /** A frame; the other person's wait for the animation frame in which the page draws what arrived. */
 async function receive(message: Message) {
   await act(async () => {
     roomSocket().receive(message.toJson());
-    if (message.sender !== ME) await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    if (message.sender !== ME) await nextFrame();
   });
 }
 
@@ -173,6 +177,27 @@ describe('ChatPage messages', () => {
     // The mark for Bilal's frame follows the open's once their gap is over.
     await waitFor(() => expect(roomSocket().sent).toEqual(['{}', '{}']), { timeout: 10_000 });
     expect(bubbleTexts()).toEqual(['from me', 'from Bilal']);
+  });
+
+  it.each([
+    ['over the next frames', false],
+    ['at once with the echo of an own text', true],
+  ])('draws a burst a batch per frame, in order, and the rest %s', async (_case, echo) => {
+    await openChat(() => Promise.resolve(page([msg(1, 'hi')])));
+    await act(async () => roomSocket().open());
+    const burst = Array.from({ length: DRAWN_PER_FRAME + 3 }, (_, i) => msg(100 + i));
+    const newestFirst = (messages: Message[]) => messages.map((m) => m.content).reverse();
+    await act(async () => {
+      for (const m of burst) roomSocket().receive(m.toJson());
+      await nextFrame();
+    });
+    expect(bubbleTexts()).toEqual([...newestFirst(burst.slice(0, DRAWN_PER_FRAME)), 'hi']);
+    if (echo) {
+      await act(async () => roomSocket().receive(msg(200, 'mine', ME).toJson()));
+      expect(bubbleTexts()).toEqual(['mine', ...newestFirst(burst), 'hi']);
+    } else {
+      await waitFor(() => expect(bubbleTexts()).toEqual([...newestFirst(burst), 'hi']));
+    }
   });
 
   it('pages at the oldest message and lists a repeated message once', async () => {

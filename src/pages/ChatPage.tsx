@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -90,6 +90,12 @@ function LinkedChat(props: { roomId: number; token: string; navigation: RootScre
   );
 }
 
+/** Live messages drawn in one batch at most; the rest wait for the next frames. */
+export const DRAWN_PER_FRAME = 8;
+
+// Rendered from the first draw and kept: room for two batches of live messages.
+const NEWEST_ROWS = 2 * DRAWN_PER_FRAME;
+
 /** A row of the list, index 0 at the bottom: unechoed texts first, then messages newest first. */
 export type ChatEntry =
   { kind: 'pending'; key: string; content: string } | { kind: 'message'; key: string; message: Message };
@@ -140,22 +146,44 @@ function ChatRoom({ params, token, onBack }: { params: ChatPageParams; token: st
     showSafetyTips();
   }, []);
 
+  // Called once the list holds a batch of live messages: the next batch may go.
+  const batchShown = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => batchShown.current?.(), [history.items]);
+
   useEffect(() => {
-    // A burst of frames is drawn once per animation frame, not once per frame received. The echo of the
-    // user's own text is drawn at once, in the same update that drops its pending bubble.
+    // A burst of frames is drawn a few arrivals at a time, one batch per animation frame and only once the
+    // last batch is in the list: each frame's work stays small however fast frames come, and every message
+    // is drawn at the bottom, where the list keeps its rows. The echo of the user's own text is drawn at
+    // once, in the same update that drops its pending bubble.
     let arrived: Message[] = [];
     let drawing: number | null = null;
-    const draw = () => {
+    let shown = true;
+    const draw = (all: boolean) => {
       if (drawing !== null) cancelAnimationFrame(drawing);
       drawing = null;
-      const batch = arrived;
-      arrived = [];
-      updateItems((items) => insertLive(items, batch));
+      const batch = all ? arrived : arrived.slice(0, DRAWN_PER_FRAME);
+      arrived = arrived.slice(batch.length);
+      if (batch.length === 0) return;
+      shown = false;
+      updateItems((items) => {
+        const next = insertLive(items, batch);
+        // Nothing new: no render follows to say so.
+        if (next === items) shown = true;
+        return next;
+      });
+      drawLater();
+    };
+    const drawLater = () => {
+      if (shown && arrived.length > 0) drawing ??= requestAnimationFrame(() => draw(false));
+    };
+    batchShown.current = () => {
+      shown = true;
+      drawLater();
     };
     const stopMessages = room.onMessage((message) => {
       arrived.push(message);
-      if (message.sender !== chatPersonId) draw();
-      else drawing ??= requestAnimationFrame(draw);
+      if (message.sender !== chatPersonId) draw(true);
+      else drawLater();
     });
     const stopReopen = room.onReopen(() => {
       ApiService.getMessages(token, roomId, 0).then(
@@ -181,6 +209,7 @@ function ChatRoom({ params, token, onBack }: { params: ChatPageParams; token: st
       if (next !== null) room.open(next);
     });
     return () => {
+      batchShown.current = null;
       stopBox();
       stopReopen();
       stopMessages();
@@ -242,14 +271,15 @@ function ChatRoom({ params, token, onBack }: { params: ChatPageParams; token: st
   );
 }
 
-function EditorArea({ onSend }: { onSend: (text: string) => Promise<boolean> }) {
+// The title and the editor keep their props while messages arrive: they are not drawn again for each batch.
+const EditorArea = memo(function EditorArea({ onSend }: { onSend: (text: string) => Promise<boolean> }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingBottom: insets.bottom }}>
       <MessageEditor onSend={onSend} />
     </View>
   );
-}
+});
 
 interface ChatMessageListProps {
   entries: ChatEntry[];
@@ -276,6 +306,8 @@ export const ChatMessageList = memo(function ChatMessageList({
       key={chatPersonId}
       testID="chat-list"
       inverted
+      // The list keeps its first rows rendered wherever it is scrolled: live messages always land among them.
+      initialNumToRender={NEWEST_ROWS}
       data={entries}
       keyExtractor={entryKey}
       renderItem={renderItem}
@@ -323,18 +355,17 @@ const ChatRow = memo(function ChatRow({ entry, chatPersonId }: { entry: ChatEntr
   const { message } = entry;
   const left = message.sender === chatPersonId;
   return (
-    <View testID={`message-${message.id}`}>
-      <MessageBubble
-        type={message.type}
-        content={message.content}
-        alignment={left ? BubbleAlignment.left : BubbleAlignment.right}
-        flagged={left && hasContactDetails(message.content)}
-      />
-    </View>
+    <MessageBubble
+      testID={`message-${message.id}`}
+      type={message.type}
+      content={message.content}
+      alignment={left ? BubbleAlignment.left : BubbleAlignment.right}
+      flagged={left && hasContactDetails(message.content)}
+    />
   );
 });
 
-function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => void }) {
+const ChatTitle = memo(function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => void }) {
   const main = useListenable(useMainServerNotifier());
   const online = main.isOnline(params.chatPersonId);
   const name = `${params.chatPersonFirstName} ${params.chatPersonLastName}`;
@@ -361,7 +392,7 @@ function ChatTitle({ params, onBack }: { params: ChatPageParams; onBack: () => v
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -7,7 +7,6 @@ import { facility } from '@/platform/registry';
 import { debugLog } from '@/utils/debugLog';
 import { showToast } from '@/utils/toasts';
 import { LeftMessageClipPath, RightMessageClipPath } from '@/widgets/MessageClipPaths';
-import { useLayoutSize } from '@/widgets/useLayoutSize';
 
 export enum BubbleAlignment {
   left = 'left',
@@ -24,6 +23,8 @@ export interface MessageBubbleProps {
   flagged?: boolean;
   /** Not echoed by the service yet: drawn faded with "Sending…". */
   pending?: boolean;
+  /** The test id of the bubble's row. */
+  testID?: string;
 }
 
 /** One message. Memoised: a new message in a long thread draws only its own bubble. */
@@ -33,6 +34,7 @@ export const MessageBubble = memo(function MessageBubble({
   alignment,
   flagged = false,
   pending = false,
+  testID,
 }: MessageBubbleProps) {
   const screen = useWindowDimensions();
   const [pressed, setPressed] = useState(false);
@@ -50,7 +52,7 @@ export const MessageBubble = memo(function MessageBubble({
   };
 
   return (
-    <View style={[styles.row, left ? styles.rowLeft : styles.rowRight]}>
+    <View testID={testID} style={[styles.row, left ? styles.rowLeft : styles.rowRight]}>
       <Pressable
         testID="message-bubble"
         accessibilityHint={type === 'text' ? 'Long press to copy' : undefined}
@@ -69,13 +71,11 @@ export const MessageBubble = memo(function MessageBubble({
   );
 });
 
-// The outline needs the laid-out size; keeping it here spares the bubble a second render.
 function BubbleBody({ left, color, children }: { left: boolean; color: string; children: React.ReactNode }) {
-  const [size, onLayout] = useLayoutSize();
   const Outline = left ? LeftMessageClipPath : RightMessageClipPath;
   return (
-    <View onLayout={onLayout} style={left ? styles.innerLeft : styles.innerRight}>
-      {size ? <Outline width={size.width} height={size.height} color={color} /> : null}
+    <View style={left ? styles.innerLeft : styles.innerRight}>
+      <Outline color={color} />
       {children}
     </View>
   );
