@@ -12,21 +12,14 @@ import {
 import { AppColors } from '@/config/colors';
 import { textScale } from '@/config/textScale';
 import { CardContent } from '@/widgets/CardContent';
+import type { CardListing } from '@/widgets/cardContentProps';
 import { CutCornerFrame } from '@/widgets/CutCornerFrame';
 
 const MARGIN_H = 16;
 const MARGIN_V = 8;
 const CORNER_CUT = 12;
 
-export interface MyCardsProps {
-  id: number;
-  level: number;
-  diamonds: number;
-  coins: number;
-  thumbnail: string;
-  priceCurrency: string;
-  price: string;
-  hasVideo: boolean;
+export interface MyCardsProps extends CardListing {
   /** Replaces opening the detail page. */
   onTap?: () => void;
   onLongPress?: () => void;

@@ -4,8 +4,8 @@ export const CARD_ICON_SIDE = 16;
 export const diamondIcon = require('@/../assets/icons/diamond.png');
 export const coinIcon = require('@/../assets/icons/coin.png');
 
-/** What a listing card shows inside its frame, and the height of its row. */
-export interface CardContentProps {
+/** The listing a card shows. */
+export interface CardListing {
   id: number;
   level: number;
   diamonds: number;
@@ -14,6 +14,10 @@ export interface CardContentProps {
   priceCurrency: string;
   price: string;
   hasVideo: boolean;
+}
+
+/** What a listing card shows inside its frame, and the height of its row. */
+export interface CardContentProps extends CardListing {
   /** The row's height: the thumbnail's, and the text column's least. */
   height: number;
   /** With larger text the text column grows past `height` instead of cutting its text. */
