@@ -30,6 +30,9 @@ import { TabScaffold } from '@/widgets/TabScaffold';
 const SCROLL_KEY = 'home-view';
 // The banner and the cards a tall phone shows before any scrolling: their pictures load first.
 const FIRST_SCREEN_ENTRIES = 6;
+// How far past the screen cards are drawn ahead: FlashList's own on Android and iOS. Its web default (500)
+// has a page that arrives at the end draw twice the cards in one frame.
+const DRAW_DISTANCE = 250;
 
 /** How long the first page may wait for the banner's answer, so that both take their places in one layout. */
 export const BANNER_WAIT_MS = 400;
@@ -128,6 +131,7 @@ export function HomeView() {
         extraData={hasMore}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        drawDistance={DRAW_DISTANCE}
         onLoad={onContentChange}
         onContentSizeChange={onContentChange}
         contentContainerStyle={styles.listContent}

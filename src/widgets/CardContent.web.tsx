@@ -1,0 +1,148 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AppColors } from '@/config/colors';
+import { textSize } from '@/config/typography';
+import { CARD_GAP, CARD_ICON_SIDE, coinIcon, diamondIcon, type CardContentProps } from '@/widgets/cardContentProps';
+
+// The web bundler hands an image asset over as its address.
+const assetUri = (asset: unknown): string =>
+  typeof asset === 'object' && asset !== null && 'uri' in asset ? String(asset.uri) : String(asset);
+const diamondUri = assetUri(diamondIcon);
+const coinUri = assetUri(coinIcon);
+
+/**
+ * The inside of a listing card on the web, drawn with plain elements. A feed mounts a card every few frames
+ * while it scrolls; react-native-web views, texts and images would resolve their styles and props per
+ * element, and expo-image and the asset images add loaders and re-renders. The look is that of the views
+ * (CardContent.tsx): the same boxes, text styles and picture fit.
+ */
+export function CardContent(props: CardContentProps) {
+  const { id, thumbnail, hasVideo, height, largerText, firstScreen } = props;
+  // A picture that fails leaves the box empty, as expo-image does, rather than the browser's broken image.
+  const [failed, setFailed] = useState<string | null>(null);
+  const fit = largerText ? 'minHeight' : 'height';
+  return (
+    <>
+      <div data-testid="card-thumbnail-box" style={{ ...css.view, width: (height * 16) / 9, height }}>
+        {failed === thumbnail ? null : (
+          <img
+            // A recycled card with another listing starts from an empty box, not the last listing's picture.
+            key={thumbnail}
+            data-testid="card-thumbnail"
+            alt={`Cover of ID ${id}`}
+            src={thumbnail}
+            loading={firstScreen ? 'eager' : 'lazy'}
+            fetchPriority={firstScreen ? 'high' : 'auto'}
+            decoding="async"
+            draggable={false}
+            onError={() => setFailed(thumbnail)}
+            style={css.picture}
+          />
+        )}
+        {hasVideo ? (
+          <MaterialIcons testID="play-mark" name="play-circle-outline" size={24} style={styles.playMark} />
+        ) : null}
+      </div>
+      <div style={{ ...css.column, [fit]: height }}>
+        <div style={css.rows}>
+          {detailRow(<span style={css.label}>Level:</span>, `${props.level}`)}
+          {detailRow(<img src={diamondUri} alt="Diamonds" draggable={false} style={css.icon} />, `${props.diamonds}+`)}
+          {detailRow(<img src={coinUri} alt="Coins" draggable={false} style={css.icon} />, `${props.coins}+`)}
+        </div>
+        <div style={css.divider} />
+        <div style={{ ...css.priceStrip, [fit]: height / 4 }}>
+          <span style={largerText ? css.price : css.priceOneLine}>{`${props.priceCurrency} ${props.price}`}</span>
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** One row: its label (a text or an icon), 8 of space and the value, aligned at their bottoms. */
+function detailRow(label: ReactNode, value: string) {
+  return (
+    <div style={css.detailRow}>
+      {label}
+      <span style={css.value}>{value}</span>
+    </div>
+  );
+}
+
+const styles = StyleSheet.create({
+  playMark: { position: 'absolute', left: 8, bottom: 8, color: AppColors.white, opacity: 0.7 },
+});
+
+// What react-native-web gives a view and a text before their own styles.
+const view: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  flexBasis: 'auto',
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  position: 'relative',
+  zIndex: 0,
+};
+const text: CSSProperties = {
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  display: 'inline',
+  fontFamily: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+  fontSize: textSize(14),
+  fontStyle: 'normal',
+  fontWeight: '400',
+  lineHeight: 'normal',
+  letterSpacing: 'normal',
+  color: AppColors.black,
+  textAlign: 'start',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+};
+const oneLine: CSSProperties = {
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  overflowWrap: 'normal',
+};
+
+const css = {
+  view,
+  picture: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    objectPosition: '50% 50%',
+  },
+  column: { ...view, flexGrow: 1, flexShrink: 1, flexBasis: 0, marginLeft: CARD_GAP, marginRight: CARD_GAP },
+  rows: {
+    ...view,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-start',
+  },
+  detailRow: { ...view, flexDirection: 'row', alignItems: 'flex-end', gap: CARD_GAP },
+  label: { ...text, fontWeight: '700' },
+  value: { ...text, ...oneLine },
+  icon: { ...view, display: 'block', width: CARD_ICON_SIDE, height: CARD_ICON_SIDE, objectFit: 'cover' },
+  divider: {
+    ...view,
+    height: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: AppColors.black45,
+  },
+  priceStrip: { ...view, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  price: { ...text, fontWeight: '700', textAlign: 'center', color: AppColors.green },
+  priceOneLine: { ...text, ...oneLine, fontWeight: '700', textAlign: 'center', color: AppColors.green },
+} satisfies Record<string, CSSProperties>;
