@@ -176,7 +176,7 @@ export class BucketBackend implements BoxBackend {
       written.push([name, escaped, frame]);
       length += 6 + escaped.length + frame.length;
     }
-    if (length > 0 && utf8Decoder) {
+    if (length > 0) {
       // Each byte goes to the engine's UTF-8 decoder as the UTF-8 of the character of its value: it builds the
       // text many times faster than character codes do.
       if (expanded.length < 2 * length) expanded = new Uint8Array(2 * length);
@@ -188,14 +188,6 @@ export class BucketBackend implements BoxBackend {
         at += 6 + escaped.length + frame.length;
       }
       text += utf8Decoder.decode(expanded.subarray(0, o));
-    } else if (length > 0) {
-      const bytes = new Uint8Array(length);
-      let at = 0;
-      for (const [name, escaped, frame] of written) {
-        starts.set(name, text.length + at);
-        at = writeRecord(bytes, at, escaped, frame);
-      }
-      text += latin1Text(bytes);
     }
 
     const key = this.bucketKey(box, n);
@@ -317,13 +309,8 @@ const formatCharacter = String.fromCharCode(bucketFormat);
 /** Bucket n's groups, shared: one per change would cost an array each. */
 const single: readonly (readonly number[])[] = Array.from({ length: BUCKETS }, (_, n) => [n]);
 
-const utf8Decoder = (() => {
-  try {
-    return typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-8', { ignoreBOM: true });
-  } catch {
-    return null;
-  }
-})();
+// The browser's storage is the only one this backend runs on, and every browser has the decoder.
+const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 let expanded = new Uint8Array(0);
 
 /** Puts one byte as the UTF-8 of the character of its value; gives where the next one goes. */
@@ -337,7 +324,10 @@ function putExpanded(out: Uint8Array, o: number, byte: number): number {
   return o + 2;
 }
 
-/** writeRecord's bytes, each put as the UTF-8 of its character (escaped names are ASCII). */
+/**
+ * One entry's record (name length, 2 bytes; the escaped name; frame length, 4 bytes; the frame), each byte put
+ * as the UTF-8 of its character (escaped names are ASCII); gives where the next one goes.
+ */
 function writeExpandedRecord(out: Uint8Array, at: number, escaped: string, frame: Uint8Array): number {
   const n = escaped.length;
   const f = frame.length;
@@ -358,32 +348,6 @@ function writeExpandedRecord(out: Uint8Array, at: number, escaped: string, frame
     }
   }
   return o;
-}
-
-/** Bytes as a binary string, one character per byte. */
-function latin1Text(bytes: Uint8Array): string {
-  let text = '';
-  // Spread arguments are limited in number: long frames go in pieces.
-  for (let i = 0; i < bytes.length; i += 0x2000) {
-    text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[]);
-  }
-  return text;
-}
-
-/** Writes one entry's record at `at`; gives where the next one starts. */
-function writeRecord(bytes: Uint8Array, at: number, escaped: string, frame: Uint8Array): number {
-  const n = escaped.length;
-  const f = frame.length;
-  bytes[at] = n & 0xff;
-  bytes[at + 1] = n >>> 8;
-  for (let i = 0; i < n; i++) bytes[at + 2 + i] = escaped.charCodeAt(i);
-  const end = at + 2 + n;
-  bytes[end] = f & 0xff;
-  bytes[end + 1] = (f >>> 8) & 0xff;
-  bytes[end + 2] = (f >>> 16) & 0xff;
-  bytes[end + 3] = f >>> 24;
-  bytes.set(frame, end + 4);
-  return end + 4 + f;
 }
 
 /** Where a whole record of the bucket's text that starts at `at` ends. */

@@ -55,7 +55,8 @@ function cardLayout(width: number, largerText: boolean) {
  * own listing or actions change.
  */
 export const MyCards = memo(function MyCards(props: MyCardsProps) {
-  const { id, level, priceCurrency, price, onTap, onLongPress, firstScreen = false } = props;
+  const { onTap, onLongPress, firstScreen = false, ...listing } = props;
+  const { id, level, priceCurrency, price } = listing;
   const navigation = useNavigation();
   const { width, fontScale } = useWindowDimensions();
   const largerText = fontScale * textScale > 1;
@@ -79,19 +80,7 @@ export const MyCards = memo(function MyCards(props: MyCardsProps) {
         android_ripple={ripple}
         style={rowStyle}
       >
-        <CardContent
-          id={id}
-          level={level}
-          diamonds={props.diamonds}
-          coins={props.coins}
-          thumbnail={props.thumbnail}
-          priceCurrency={priceCurrency}
-          price={price}
-          hasVideo={props.hasVideo}
-          height={layout.height}
-          largerText={largerText}
-          firstScreen={firstScreen}
-        />
+        <CardContent {...listing} height={layout.height} largerText={largerText} firstScreen={firstScreen} />
       </Pressable>
     </CutCornerFrame>
   );
