@@ -13,6 +13,11 @@ export function installZod(loaded: Zod): void {
   zod = loaded;
 }
 
+/** Whether answers can be decoded now, without waiting. */
+export function zodInstalled(): boolean {
+  return zod !== null;
+}
+
 function loadedZod(): Zod {
   if (zod === null) throw new DecodeError('DecodeError: the decoder is not loaded');
   return zod;

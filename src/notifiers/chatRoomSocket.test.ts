@@ -6,6 +6,13 @@ import { installFakeFacilities } from '@/platform/fakes';
 
 jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
 
+// The decoder's code is in unless a case says otherwise.
+const mockDecoder = { loaded: true, ready: (): Promise<unknown> => Promise.resolve() };
+jest.mock('@/services/decoder', () => ({
+  decoderLoaded: () => mockDecoder.loaded,
+  decoderReady: () => mockDecoder.ready(),
+}));
+
 const ME = 1;
 const OTHER = 2;
 
@@ -108,6 +115,34 @@ describe('ChatRoomSocket', () => {
     sockets.last.open();
     room.resynced(null);
     expect(sockets.last.sent).toEqual(['{}', textFrame('new')]);
+  });
+
+  it('holds messages that come before the decoder, through a failed fetch of it, and hands them on in order', async () => {
+    const { sockets, received } = setUp();
+    sockets.last.open();
+    mockDecoder.loaded = false;
+    let fetched = (): void => undefined;
+    mockDecoder.ready = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (fetched = resolve)));
+    try {
+      sockets.last.receive(msg(1).toJson());
+      sockets.last.receive(msg(2).toJson());
+      await Promise.resolve();
+      sockets.last.receive(msg(3).toJson());
+      expect(received).toEqual([]);
+      mockDecoder.loaded = true;
+      // Later frames queue behind the held ones even once decoding could start.
+      sockets.last.receive(msg(4).toJson());
+      fetched();
+      await Promise.resolve();
+      expect(received).toEqual([1, 2, 3, 4]);
+      expect(mockDecoder.ready).toHaveBeenCalledTimes(2);
+    } finally {
+      mockDecoder.loaded = true;
+      mockDecoder.ready = () => Promise.resolve();
+    }
   });
 
   it('counts the unsent texts on close and opens nothing more', () => {

@@ -3,6 +3,7 @@ import { Message } from '@/models/message';
 import { ChangeNotifier } from '@/notifiers/changeNotifier';
 import { ReconnectingSocket } from '@/notifiers/reconnectingSocket';
 import type { SocketStatus } from '@/platform/sockets/types';
+import { decoderLoaded, decoderReady } from '@/services/decoder';
 import { debugLog } from '@/utils/debugLog';
 
 /** Asks the service to mark the other person's messages read. */
@@ -44,6 +45,9 @@ export class ChatRoomSocket extends ChangeNotifier {
   private resyncing = false;
   private lastReadMark = -Infinity;
   private readMarkTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Frames that came before the decoder's code was in, in their order. */
+  private held: unknown[] = [];
+  private awaitingDecoder = false;
 
   constructor(
     roomId: number,
@@ -126,6 +130,7 @@ export class ChatRoomSocket extends ChangeNotifier {
 
   override dispose(): void {
     this.cancelReadMark();
+    this.held = [];
     this.socket.dispose();
     this.messageListeners.clear();
     this.reopenListeners.clear();
@@ -185,8 +190,35 @@ export class ChatRoomSocket extends ChangeNotifier {
     return true;
   }
 
-  // One guard per frame: a frame that is not a message is logged and dropped.
   private receive(raw: unknown): void {
+    if (this.held.length === 0 && decoderLoaded()) {
+      this.handle(raw);
+      return;
+    }
+    // A message is not dropped for want of the decoder: it waits, and later frames queue behind it.
+    this.held.push(raw);
+    this.awaitDecoder();
+  }
+
+  private awaitDecoder(): void {
+    if (this.awaitingDecoder) return;
+    this.awaitingDecoder = true;
+    decoderReady().then(
+      () => {
+        this.awaitingDecoder = false;
+        const held = this.held;
+        this.held = [];
+        if (!this.isDisposed) for (const raw of held) this.handle(raw);
+      },
+      // The code could not be fetched: the next frame asks again, the held ones stay.
+      () => {
+        this.awaitingDecoder = false;
+      },
+    );
+  }
+
+  // One guard per frame: a frame that is not a message is logged and dropped.
+  private handle(raw: unknown): void {
     let message: Message;
     try {
       if (typeof raw !== 'string') throw new TypeError('Binary frames are not expected on a room socket');
