@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import type { TypeAdapter } from '@/store/adapter';
 import { decodeBase64, encodeBase64 } from '@/store/base64';
 import { entryName, entryNameHash, nameHash } from '@/store/box';
@@ -195,6 +197,16 @@ describe('value codec', () => {
 describe('entry helpers', () => {
   it('computes the standard CRC-32', () => {
     expect(crc32(encodeUtf8('123456789'))).toBe(0xcbf43926);
+  });
+
+  // Eight bytes a step, then the rest one by one: every split of a range agrees with zlib.
+  it('matches zlib over ranges of every length and start', () => {
+    const bytes = Uint8Array.from({ length: 40 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let start = 0; start < 9; start++) {
+      for (let end = start; end <= bytes.length; end++) {
+        expect(crc32(bytes, start, end)).toBe(zlib.crc32(bytes.subarray(start, end)));
+      }
+    }
   });
 
   it.each([0, 1, 2, 3, 4, 5, 255])('base64 of %i bytes matches the standard and reads back', (length) => {
