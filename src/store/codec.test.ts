@@ -153,7 +153,11 @@ describe('value codec', () => {
     ['an overlong UTF-8 form', [ValueTag.text, 2, 0xc0, 0xaf], /not valid UTF-8/],
     ['an integer past the safe range', [ValueTag.integer, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x7f], /too large/],
     ['an 8-byte integer past the safe range', [ValueTag.integer64, 0, 0, 0, 0, 0, 0, 0x20, 0], /too large/],
-    ['a varint longer than 8 bytes', [ValueTag.text, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 1], /past 8 bytes/],
+    [
+      'a varint longer than 8 bytes',
+      [ValueTag.text, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 1],
+      /past 8 bytes/,
+    ],
     ['a list count larger than the input', [ValueTag.list, 0xff, 0xff, 0x03, 0], /Not enough bytes/],
     ['an earlier list count larger than the input', [ValueTag.list32, 0xff, 0xff, 0xff, 0xff, 0], /Not enough bytes/],
     ['bytes after the value', [ValueTag.null, ValueTag.null], /stray bytes/],
