@@ -83,7 +83,8 @@ export class BucketBackend implements BoxBackend {
       }
       return names;
     };
-    const slices = slicer(16);
+    // Short steps: the clock is read only every so many.
+    const slices = slicer(128);
     const touched: (readonly number[])[] = [];
     for (const change of changes) {
       const turn = slices.turn();
@@ -178,7 +179,7 @@ export class BucketBackend implements BoxBackend {
   ): Bucket {
     const starts = new Map<string, number>();
     const bytes = latin1Bytes(text);
-    const layout = bytes[0] === earlierBucketFormat ? fixedLengths : varintLengths;
+    const fixed = bytes[0] === earlierBucketFormat;
     // A character above 0xFF is damage even where its low byte (what `bytes` holds) passes the checksum.
     const wide = /[^\u0000-\u00ff]/;
     const anyWide = wide.test(text);
@@ -186,7 +187,7 @@ export class BucketBackend implements BoxBackend {
     const first = entries.length;
     let at = 1;
     while (at < bytes.length) {
-      const entry = readRecord(layout, bytes, text, at, isWhole);
+      const entry = readRecord(fixed, bytes, text, at, isWhole);
       // A record in the wrong bucket can only be a damaged one.
       if (entry && bucketOf(entry.name) === n && !(anyWide && wide.test(text.slice(at, entry.end)))) {
         starts.set(entry.name, at);
@@ -201,12 +202,12 @@ export class BucketBackend implements BoxBackend {
       }
       damaged = true;
       // Where the lengths still hold, the next record starts after this one; else look for it byte by byte.
-      const skip = layout.end(bytes, at);
-      at = skip !== null && readRecord(layout, bytes, text, skip, isWhole) ? skip : at + 1;
-      while (at < bytes.length && !readRecord(layout, bytes, text, at, isWhole)) at++;
+      const skip = recordSpans(fixed, bytes, at) ? spans[3] : null;
+      at = skip !== null && readRecord(fixed, bytes, text, skip, isWhole) ? skip : at + 1;
+      while (at < bytes.length && !readRecord(fixed, bytes, text, at, isWhole)) at++;
     }
     if (damaged) debugLog(`Dropped damaged stored entries of box "${box}" (bucket ${n}).`);
-    if (layout === varintLengths) return { text, starts };
+    if (!fixed) return { text, starts };
     // The earlier format: the same entries as the current one writes them.
     const converted = new Map<string, Uint8Array | null>();
     for (let i = first; i < entries.length; i++) converted.set(entries[i].name, entries[i].bytes);
@@ -398,69 +399,80 @@ function recordEndOfText(text: string, at: number): number {
   return at + length;
 }
 
-/** How a bucket's records give their lengths: where the name and the frame lie, or null past the bytes. */
-interface Layout {
-  /** [name start, name end, frame start, frame end] of the record at `at`, or null when they run past the end. */
-  spans(bytes: Uint8Array, at: number): [number, number, number, number] | null;
-  end(bytes: Uint8Array, at: number): number | null;
-}
-
-/** A varint of at most `max` bytes at `at`: [value, where it ends], or null past the end or too long. */
-function varintAt(bytes: Uint8Array, at: number, max: number): [number, number] | null {
-  let value = 0;
-  let scale = 1;
-  for (let k = 0; k < max && at < bytes.length; k++) {
-    const b = bytes[at++];
-    value += (b & 0x7f) * scale;
-    if (b < 0x80) return [value, at];
-    scale *= 0x80;
+/**
+ * Where the record at `at` keeps its name and frame, into `spans` (name start, name end, frame start, frame
+ * end); false when its lengths run past the bytes. `fixed`: the earlier fixed-width lengths.
+ */
+function recordSpans(fixed: boolean, bytes: Uint8Array, at: number): boolean {
+  const size = bytes.length;
+  let nameStart: number;
+  let nameEnd: number;
+  let frameStart: number;
+  let frameEnd: number;
+  if (fixed) {
+    if (at + 2 > size) return false;
+    nameStart = at + 2;
+    nameEnd = nameStart + (bytes[at] | (bytes[at + 1] << 8));
+    if (nameEnd + 4 > size) return false;
+    frameStart = nameEnd + 4;
+    frameEnd =
+      frameStart +
+      ((bytes[nameEnd] | (bytes[nameEnd + 1] << 8) | (bytes[nameEnd + 2] << 16) | (bytes[nameEnd + 3] << 24)) >>> 0);
+  } else {
+    // A name length of at most 3 bytes, a frame length of at most 5.
+    let o = at;
+    let length = 0;
+    let scale = 1;
+    for (let k = 0; ; k++) {
+      if (k === 3 || o >= size) return false;
+      const b = bytes[o++];
+      length += (b & 0x7f) * scale;
+      if (b < 0x80) break;
+      scale *= 0x80;
+    }
+    nameStart = o;
+    nameEnd = o + length;
+    o = nameEnd;
+    length = 0;
+    scale = 1;
+    for (let k = 0; ; k++) {
+      if (k === 5 || o >= size) return false;
+      const b = bytes[o++];
+      length += (b & 0x7f) * scale;
+      if (b < 0x80) break;
+      scale *= 0x80;
+    }
+    frameStart = o;
+    frameEnd = o + length;
   }
-  return null;
+  if (frameEnd > size) return false;
+  spans[0] = nameStart;
+  spans[1] = nameEnd;
+  spans[2] = frameStart;
+  spans[3] = frameEnd;
+  return true;
 }
 
-function layoutOf(spans: Layout['spans']): Layout {
-  return {
-    spans,
-    end: (bytes, at) => spans(bytes, at)?.[3] ?? null,
-  };
-}
-
-const varintLengths: Layout = layoutOf((bytes, at) => {
-  const name = varintAt(bytes, at, 3);
-  if (!name) return null;
-  const nameEnd = name[1] + name[0];
-  const frame = varintAt(bytes, nameEnd, 5);
-  if (!frame) return null;
-  const end = frame[1] + frame[0];
-  return end <= bytes.length ? [name[1], nameEnd, frame[1], end] : null;
-});
-
-const fixedLengths: Layout = layoutOf((bytes, at) => {
-  if (at + 2 > bytes.length) return null;
-  const nameEnd = at + 2 + (bytes[at] | (bytes[at + 1] << 8));
-  if (nameEnd + 4 > bytes.length) return null;
-  const length = bytes[nameEnd] | (bytes[nameEnd + 1] << 8) | (bytes[nameEnd + 2] << 16) | (bytes[nameEnd + 3] << 24);
-  const end = nameEnd + 4 + (length >>> 0);
-  return end <= bytes.length ? [at + 2, nameEnd, nameEnd + 4, end] : null;
-});
+/** recordSpans' answer: one is read at a time. */
+const spans = [0, 0, 0, 0];
 
 /**
  * The record at `at` when it is whole: a name this backend writes and a frame that passes `isWhole`. `text`:
  * the bucket's text, of which `bytes` are the characters.
  */
 function readRecord(
-  layout: Layout,
+  fixed: boolean,
   bytes: Uint8Array,
   text: string,
   at: number,
   isWhole: (bytes: Uint8Array) => boolean,
 ) {
-  const spans = layout.spans(bytes, at);
-  if (spans === null) return null;
+  if (!recordSpans(fixed, bytes, at)) return null;
+  const end = spans[3];
+  const frame = bytes.subarray(spans[2], end);
   const name = nameOfStorageKeyPart(text.slice(spans[0], spans[1]));
   if (name === null) return null;
-  const frame = bytes.subarray(spans[2], spans[3]);
-  return isWhole(frame) ? { name, frame, end: spans[3] } : null;
+  return isWhole(frame) ? { name, frame, end } : null;
 }
 
 function messageOf(error: unknown): string {

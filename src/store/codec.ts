@@ -130,14 +130,15 @@ export class ByteWriter implements ValueWriter {
       this.view = spare.view;
       spare = null;
     } else {
-      this.buffer = new Uint8Array(256);
+      // One of its own serves a whole batch: room for a few dozen entries before it grows.
+      this.buffer = new Uint8Array(own ? 8192 : 256);
       this.view = new DataView(this.buffer.buffer);
     }
   }
 
   writeByte(byte: number): void {
-    checkedByte(byte);
-    this.reserve(1);
+    if ((byte & 0xff) !== byte) checkedByte(byte);
+    if (this.length === this.buffer.length) this.reserve(1);
     this.buffer[this.length++] = byte;
   }
 
@@ -171,8 +172,9 @@ export class ByteWriter implements ValueWriter {
       for (const item of value) this.write(item);
     } else {
       const adapter = adapterOf(this.adapters, value);
-      this.writeByte(ValueTag.record);
-      this.writeByte(adapter.typeId);
+      this.reserve(2);
+      this.buffer[this.length++] = ValueTag.record;
+      this.buffer[this.length++] = adapter.typeId;
       adapter.write(this, value);
     }
   }
@@ -380,13 +382,20 @@ export class ByteReader implements ValueReader {
   /** A varint of at most 8 bytes (56 bits: every value written fits in 54). */
   private readVarint(): number {
     const b = this.bytes;
+    let o = this.offset;
+    // Most are one byte.
+    if (o < b.length && b[o] < 0x80) {
+      this.offset = o + 1;
+      return b[o];
+    }
     let value = 0;
     let scale = 1;
     for (let k = 0; k < 8; k++) {
-      this.need(1);
-      const byte = b[this.offset++];
+      if (o >= b.length) throw new Error(notEnoughBytes);
+      const byte = b[o++];
       value += (byte & 0x7f) * scale;
       if (byte < 0x80) {
+        this.offset = o;
         if (!Number.isSafeInteger(value)) throw new Error('The stored integer is too large for this device.');
         return value;
       }
