@@ -279,31 +279,34 @@ function rewritten(bucket: Bucket, changed: ReadonlyMap<string, Uint8Array | nul
   let text = formatCharacter;
   let runStart = -1;
   let runEnd = -1;
-  for (const [name, start] of bucket.starts) {
-    if (changed.has(name)) continue;
+  // forEach rather than for-of: no pair made per entry.
+  bucket.starts.forEach((start, name) => {
+    if (changed.has(name)) return;
     if (start !== runEnd) {
       if (runStart >= 0) text += stored.slice(runStart, runEnd);
       runStart = start;
     }
     runEnd = recordEndOfText(stored, start);
     starts.set(name, text.length + start - runStart);
-  }
+  });
   if (runStart >= 0) text += stored.slice(runStart, runEnd);
 
   // Room for every record expanded: names are ASCII, a length takes at most 5 bytes.
   let room = 0;
-  for (const [name, frame] of changed) if (frame) room += 10 + 6 * name.length + 2 * frame.length;
+  changed.forEach((frame, name) => {
+    if (frame) room += 10 + 6 * name.length + 2 * frame.length;
+  });
   if (room === 0) return { text, starts };
   if (expanded.length < room) expanded = new Uint8Array(room);
   let at = text.length;
   let o = 0;
-  for (const [name, frame] of changed) {
-    if (!frame) continue;
+  changed.forEach((frame, name) => {
+    if (!frame) return;
     const escaped = storageKeyPart(name);
     starts.set(name, at);
     at += varintLength(escaped.length) + escaped.length + varintLength(frame.length) + frame.length;
     o = writeExpandedRecord(expanded, o, escaped, frame);
-  }
+  });
   // Each byte goes to the engine's UTF-8 decoder as the UTF-8 of the character of its value: it builds the
   // text many times faster than character codes do.
   text += utf8Decoder.decode(expanded.subarray(0, o));
