@@ -79,6 +79,22 @@ describe('BucketBackend', () => {
     expect(logged()).toEqual([]);
   });
 
+  // Lengths of one, two and three bytes.
+  it.each<[string, BoxKey, unknown]>([
+    ['a long name', 'ü'.repeat(30), 'v'],
+    ['a long value', 5, 'x'.repeat(20_000)],
+    ['both', 'n'.repeat(200), ['y'.repeat(300), 2 ** 52, -1.5]],
+  ])('reads back %s', async (_name, key, value) => {
+    const storage = browserStorage();
+    const box = await openOver(storage);
+    await box.put(key, value);
+    await box.put('other', 1);
+    const again = await openOver(storage);
+    expect(again.get(key)).toEqual(value);
+    expect(again.get('other')).toBe(1);
+    expect(logged()).toEqual([]);
+  });
+
   it('removes the buckets of an emptied box', async () => {
     const storage = browserStorage();
     const box = await openOver(storage);

@@ -384,16 +384,16 @@ function writeExpandedRecord(out: Uint8Array, at: number, escaped: string, frame
 /** Where a whole record of a current bucket's text that starts at `at` ends. */
 function recordEndOfText(text: string, at: number): number {
   let nameLength = 0;
-  let shift = 0;
+  let scale = 1;
   let c: number;
   do {
     c = text.charCodeAt(at++);
-    nameLength |= (c & 0x7f) << shift;
-    shift += 7;
+    nameLength += (c & 0x7f) * scale;
+    scale *= 0x80;
   } while (c >= 0x80);
   at += nameLength;
   let length = 0;
-  let scale = 1;
+  scale = 1;
   do {
     c = text.charCodeAt(at++);
     length += (c & 0x7f) * scale;
@@ -422,12 +422,12 @@ function recordSpans(fixed: boolean, bytes: Uint8Array, at: number): boolean {
       frameStart +
       ((bytes[nameEnd] | (bytes[nameEnd + 1] << 8) | (bytes[nameEnd + 2] << 16) | (bytes[nameEnd + 3] << 24)) >>> 0);
   } else {
-    // A name length of at most 3 bytes, a frame length of at most 5.
+    // Lengths of at most 5 bytes: more than any text the storage holds.
     let o = at;
     let length = 0;
     let scale = 1;
     for (let k = 0; ; k++) {
-      if (k === 3 || o >= size) return false;
+      if (k === 5 || o >= size) return false;
       const b = bytes[o++];
       length += (b & 0x7f) * scale;
       if (b < 0x80) break;

@@ -152,7 +152,8 @@ export class ByteWriter implements ValueWriter {
         this.reserve(10);
         if (value > -varintLimit && value < varintLimit) {
           this.buffer[this.length++] = ValueTag.integer;
-          this.putVarint(value < 0 ? -2 * value - 1 : 2 * value);
+          const small = value >= -0x40000000 && value < 0x40000000;
+          this.putVarint(small ? ((value << 1) ^ (value >> 31)) >>> 0 : value < 0 ? -2 * value - 1 : 2 * value);
         } else {
           this.buffer[this.length++] = ValueTag.integer64;
           this.writeInt64(value);
@@ -337,6 +338,8 @@ export class ByteReader implements ValueReader {
         return true;
       case ValueTag.integer: {
         const z = this.readVarint();
+        // Small integer arithmetic where it is exact.
+        if (z < 0x80000000) return (z >>> 1) ^ -(z & 1);
         return z % 2 === 0 ? z / 2 : -(z + 1) / 2;
       }
       case ValueTag.integer64:
