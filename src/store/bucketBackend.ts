@@ -422,31 +422,14 @@ function recordSpans(fixed: boolean, bytes: Uint8Array, at: number): boolean {
       frameStart +
       ((bytes[nameEnd] | (bytes[nameEnd + 1] << 8) | (bytes[nameEnd + 2] << 16) | (bytes[nameEnd + 3] << 24)) >>> 0);
   } else {
-    // Lengths of at most 5 bytes: more than any text the storage holds.
-    let o = at;
-    let length = 0;
-    let scale = 1;
-    for (let k = 0; ; k++) {
-      if (k === 5 || o >= size) return false;
-      const b = bytes[o++];
-      length += (b & 0x7f) * scale;
-      if (b < 0x80) break;
-      scale *= 0x80;
-    }
+    let o = readLength(bytes, at);
+    if (o < 0) return false;
     nameStart = o;
-    nameEnd = o + length;
-    o = nameEnd;
-    length = 0;
-    scale = 1;
-    for (let k = 0; ; k++) {
-      if (k === 5 || o >= size) return false;
-      const b = bytes[o++];
-      length += (b & 0x7f) * scale;
-      if (b < 0x80) break;
-      scale *= 0x80;
-    }
+    nameEnd = o + lengthRead;
+    o = readLength(bytes, nameEnd);
+    if (o < 0) return false;
     frameStart = o;
-    frameEnd = o + length;
+    frameEnd = o + lengthRead;
   }
   if (frameEnd > size) return false;
   spans[0] = nameStart;
@@ -455,6 +438,28 @@ function recordSpans(fixed: boolean, bytes: Uint8Array, at: number): boolean {
   spans[3] = frameEnd;
   return true;
 }
+
+/**
+ * Reads the varint length at `at` into `lengthRead`; gives where it ends, or -1 past the bytes or past 5 bytes
+ * (more than any text the storage holds).
+ */
+function readLength(bytes: Uint8Array, at: number): number {
+  let o = at;
+  let length = 0;
+  let scale = 1;
+  for (let k = 0; k < 5 && o < bytes.length; k++) {
+    const b = bytes[o++];
+    length += (b & 0x7f) * scale;
+    if (b < 0x80) {
+      lengthRead = length;
+      return o;
+    }
+    scale *= 0x80;
+  }
+  return -1;
+}
+
+let lengthRead = 0;
 
 /** recordSpans' answer: one is read at a time. */
 const spans = [0, 0, 0, 0];
