@@ -154,7 +154,7 @@ class StoreCore {
     const frames: (Uint8Array | null)[] = new Array<Uint8Array | null>(count).fill(null);
     const failures: unknown[] = new Array<unknown>(count).fill(null);
     // A task that has made many changes has used up its slice already.
-    const slices = slicer(16, batch.begun);
+    const slices = slicer(64, batch.begun);
     const encoder = new FrameEncoder(this.adapters);
     for (let i = 0; i < count; i++) {
       const turn = slices.turn();

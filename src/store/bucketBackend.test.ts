@@ -8,6 +8,8 @@ import { KeyValueBackend } from '@/store/keyValueBackend';
 import { openTestStore } from '@/store/testing';
 import { debugLog } from '@/utils/debugLog';
 
+import bucketsFormat1 from './fixtures/bucketsFormat1.json';
+
 jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
 
 const logged = () => jest.mocked(debugLog).mock.calls.map(([line]) => line);
@@ -74,6 +76,22 @@ describe('BucketBackend', () => {
     expect(again.keys()).toEqual(box.keys());
     expect(again.get('päth/ü')).toBe('v301');
     expect(again.containsKey(3)).toBe(false);
+    expect(logged()).toEqual([]);
+  });
+
+  // Lengths of one, two and three bytes.
+  it.each<[string, BoxKey, unknown]>([
+    ['a long name', 'ü'.repeat(30), 'v'],
+    ['a long value', 5, 'x'.repeat(20_000)],
+    ['both', 'n'.repeat(200), ['y'.repeat(300), 2 ** 52, -1.5]],
+  ])('reads back %s', async (_name, key, value) => {
+    const storage = browserStorage();
+    const box = await openOver(storage);
+    await box.put(key, value);
+    await box.put('other', 1);
+    const again = await openOver(storage);
+    expect(again.get(key)).toEqual(value);
+    expect(again.get('other')).toBe(1);
     expect(logged()).toEqual([]);
   });
 
@@ -220,6 +238,80 @@ describe('BucketBackend', () => {
     expect(new Set(storage.setItem.mock.calls.map(([key]) => key)).size).toBe(BUCKETS);
     const again = await openOver(storage);
     expect(keys.map((key) => again.get(key))).toEqual(keys.map((key) => `old ${key}`));
+  });
+});
+
+// Written by the bucket layout before lengths became varints (format 1 buckets, format 1 frames).
+describe('buckets of the earlier format', () => {
+  const favourite = (id: number) =>
+    new FavouritePosts({
+      id,
+      thumbnailImage: `https://img/${id}.png`,
+      idLevel: 70,
+      coins: 123456,
+      diamonds: -5,
+      priceCurrency: 'PKR',
+      price: '1500.50',
+      video: id === 17 ? 'https://v/17.mp4' : null,
+    });
+  const expected = new Map<BoxKey, unknown>([
+    [3, favourite(3)],
+    [17, favourite(17)],
+    [2 ** 40, favourite(2 ** 40)],
+    ['grüße', ['日本', 2.5, true, null, 2 ** 53 - 1, -(2 ** 52)]],
+    [-8, 'x'.repeat(300)],
+    ...Array.from({ length: 12 }, (_, i) => [`k${i}`, i * 1000] as [BoxKey, unknown]),
+  ]);
+
+  async function favouritesOver(storage: ReturnType<typeof browserStorage>) {
+    return (await openTestStore({ backend: new BucketBackend(() => storage) })).favourites as Box<unknown>;
+  }
+
+  function earlierStorage() {
+    const storage = browserStorage();
+    for (const [key, value] of Object.entries(bucketsFormat1)) storage.items.set(key, value);
+    return storage;
+  }
+
+  it('open whole, and each is stored in the current format by its next write', async () => {
+    const storage = earlierStorage();
+    const box = await favouritesOver(storage);
+    expect(new Map(box.keys().map((key) => [key, box.get(key)]))).toEqual(expected);
+    expect(logged()).toEqual([]);
+
+    await box.put('k1', 'changed');
+    const written = storage.setItem.mock.calls.map(([key]) => key);
+    expect(written).toHaveLength(1);
+    expect(storage.items.get(written[0])!.charCodeAt(0)).toBe(2);
+    expect(bucketKeys(storage.items).filter((key) => storage.items.get(key)!.charCodeAt(0) === 1)).toHaveLength(
+      Object.keys(bucketsFormat1).length - 1,
+    );
+
+    const again = await favouritesOver(storage);
+    expect(new Map(again.keys().map((key) => [key, again.get(key)]))).toEqual(
+      new Map([...expected, ['k1', 'changed']]),
+    );
+    expect(logged()).toEqual([]);
+  });
+
+  it('drop only a damaged entry, and its bucket is written without it', async () => {
+    const storage = earlierStorage();
+    const [key, text] = Object.entries(bucketsFormat1).find(([, t]) => t.includes('https://img/17.png'))!;
+    storage.items.set(key, text.replace('https://img/17.png', 'https://img/18.png'));
+    const box = await favouritesOver(storage);
+    const kept = new Map([...expected].filter(([k]) => k !== 17));
+    expect(new Map(box.keys().map((k) => [k, box.get(k)]))).toEqual(kept);
+    expect(logged().join('\n')).toMatch(/Dropped damaged stored entries of box "favourites"/);
+
+    // Its next write leaves the damage behind: the others of that bucket stay.
+    const sameBucket = (k: BoxKey) => entryNameHash(k) % BUCKETS === entryNameHash(17) % BUCKETS;
+    const neighbour = box.keys().find((k) => sameBucket(k) && k !== 17)!;
+    expect(neighbour).toBeDefined();
+    await box.put(neighbour, 'again');
+    jest.mocked(debugLog).mockClear();
+    const third = await favouritesOver(storage);
+    expect(new Map(third.keys().map((k) => [k, third.get(k)]))).toEqual(new Map([...kept, [neighbour, 'again']]));
+    expect(logged()).toEqual([]);
   });
 });
 

@@ -8,7 +8,9 @@ import { debugLog } from '@/utils/debugLog';
 /** Buckets per box: a batch rewrites the buckets it touched, so a big box costs a small part of it per write. */
 export const BUCKETS = 16;
 
-const bucketFormat = 1;
+/** The first character of a bucket: 2, lengths as varints; 1, the earlier fixed-width lengths (still read). */
+const bucketFormat = 2;
+const earlierBucketFormat = 1;
 
 /** One bucket as stored: its text, and where each whole entry's record starts in it. */
 interface Bucket {
@@ -22,8 +24,11 @@ const emptyBucket = (): Bucket => ({ text: '', starts: new Map() });
  * Boxes over a string key-value store whose every setItem stores the whole value or nothing (the browser's
  * storage). A box's entries are spread over BUCKETS items by a hash of their name; a bucket holds its entries'
  * frames as a binary string, one character per byte (the cheapest text for a store that counts UTF-16 units):
- *   bucket: <prefix>.<box>.<n>    format character, then per entry: name length (2 bytes), the name escaped,
- *                                 frame length (4 bytes, little-endian), the frame
+ *   bucket: <prefix>.<box>.<n>    format character 2, then per entry: name length (varint: 7 bits a byte, low
+ *                                 first, the high bit on every byte but the last), the name escaped, frame
+ *                                 length (varint), the frame
+ * A bucket of format 1 has fixed-width lengths instead (name 2 bytes, frame 4 bytes, little-endian): it is
+ * read as it is, and its next write stores it in format 2.
  * A batch writes each bucket it changed once: the records it did not change go over as slices of the stored
  * text, only the changed ones are made anew. Each frame keeps its checksum: a damaged entry is dropped alone
  * and the reading picks up at the next whole one.
@@ -53,7 +58,7 @@ export class BucketBackend implements BoxBackend {
     for (const [n, text] of texts.entries()) {
       const turn = slices.turn();
       if (turn) await turn;
-      buckets.push(text === null ? emptyBucket() : { text, starts: this.parseBucket(box, n, text, isWhole, entries) });
+      buckets.push(text === null ? emptyBucket() : this.parseBucket(box, n, text, isWhole, entries));
     }
     this.boxes.set(box, buckets);
     this.legacyBoxes.delete(box);
@@ -78,7 +83,8 @@ export class BucketBackend implements BoxBackend {
       }
       return names;
     };
-    const slices = slicer(16);
+    // Short steps: the clock is read only every so many.
+    const slices = slicer(128);
     const touched: (readonly number[])[] = [];
     for (const change of changes) {
       const turn = slices.turn();
@@ -141,10 +147,7 @@ export class BucketBackend implements BoxBackend {
     return `${this.prefix}.${storageKeyPart(box)}.${n}`;
   }
 
-  /**
-   * Writes the bucket with `changed` applied (a frame per entry written, null per entry removed) and gives it as
-   * stored. The entries kept go over as runs of the stored text; the changed ones are appended.
-   */
+  /** Writes the bucket with `changed` applied (a frame per entry written, null per entry removed); gives it as stored. */
   private async writeBucket(
     storage: KeyValueStorage,
     box: string,
@@ -152,56 +155,20 @@ export class BucketBackend implements BoxBackend {
     bucket: Bucket,
     changed: ReadonlyMap<string, Uint8Array | null>,
   ): Promise<Bucket> {
-    const starts = new Map<string, number>();
-    const stored = bucket.text;
-    let text = formatCharacter;
-    let runStart = -1;
-    let runEnd = -1;
-    for (const [name, start] of bucket.starts) {
-      if (changed.has(name)) continue;
-      if (start !== runEnd) {
-        if (runStart >= 0) text += stored.slice(runStart, runEnd);
-        runStart = start;
-      }
-      runEnd = recordEndOfText(stored, start);
-      starts.set(name, text.length + start - runStart);
-    }
-    if (runStart >= 0) text += stored.slice(runStart, runEnd);
-
-    const written: [string, string, Uint8Array][] = [];
-    let length = 0;
-    for (const [name, frame] of changed) {
-      if (!frame) continue;
-      const escaped = storageKeyPart(name);
-      written.push([name, escaped, frame]);
-      length += 6 + escaped.length + frame.length;
-    }
-    if (length > 0) {
-      // Each byte goes to the engine's UTF-8 decoder as the UTF-8 of the character of its value: it builds the
-      // text many times faster than character codes do.
-      if (expanded.length < 2 * length) expanded = new Uint8Array(2 * length);
-      let at = text.length;
-      let o = 0;
-      for (const [name, escaped, frame] of written) {
-        starts.set(name, at);
-        o = writeExpandedRecord(expanded, o, escaped, frame);
-        at += 6 + escaped.length + frame.length;
-      }
-      text += utf8Decoder.decode(expanded.subarray(0, o));
-    }
-
+    const next = rewritten(bucket, changed);
     const key = this.bucketKey(box, n);
-    if (starts.size === 0) {
+    if (next.starts.size === 0) {
       await storage.removeItem(key);
       return emptyBucket();
     }
-    await storage.setItem(key, text);
-    return { text, starts };
+    await storage.setItem(key, next.text);
+    return next;
   }
 
   /**
-   * The whole entries of one bucket's text, added to `entries`; damaged stretches are skipped, logged, and
-   * left out of the bucket, so its next write drops them.
+   * The whole entries of one bucket's text, added to `entries`, and the bucket as its next write starts from;
+   * damaged stretches are skipped, logged, and left out of the bucket, so its next write drops them. A bucket
+   * of the earlier format comes back in the current one.
    */
   private parseBucket(
     box: string,
@@ -209,16 +176,18 @@ export class BucketBackend implements BoxBackend {
     text: string,
     isWhole: (bytes: Uint8Array) => boolean,
     entries: StoredEntry[],
-  ): Map<string, number> {
+  ): Bucket {
     const starts = new Map<string, number>();
     const bytes = latin1Bytes(text);
+    const fixed = bytes[0] === earlierBucketFormat;
     // A character above 0xFF is damage even where its low byte (what `bytes` holds) passes the checksum.
     const wide = /[^\u0000-\u00ff]/;
     const anyWide = wide.test(text);
-    let damaged = bytes[0] !== bucketFormat;
+    let damaged = bytes[0] !== bucketFormat && bytes[0] !== earlierBucketFormat;
+    const first = entries.length;
     let at = 1;
     while (at < bytes.length) {
-      const entry = readRecord(bytes, text, at, isWhole);
+      const entry = readRecord(fixed, bytes, text, at, isWhole);
       // A record in the wrong bucket can only be a damaged one.
       if (entry && bucketOf(entry.name) === n && !(anyWide && wide.test(text.slice(at, entry.end)))) {
         starts.set(entry.name, at);
@@ -233,12 +202,16 @@ export class BucketBackend implements BoxBackend {
       }
       damaged = true;
       // Where the lengths still hold, the next record starts after this one; else look for it byte by byte.
-      const skip = recordEnd(bytes, at);
-      at = skip !== null && readRecord(bytes, text, skip, isWhole) ? skip : at + 1;
-      while (at < bytes.length && !readRecord(bytes, text, at, isWhole)) at++;
+      const skip = recordSpans(fixed, bytes, at) ? spans[3] : null;
+      at = skip !== null && readRecord(fixed, bytes, text, skip, isWhole) ? skip : at + 1;
+      while (at < bytes.length && !readRecord(fixed, bytes, text, at, isWhole)) at++;
     }
     if (damaged) debugLog(`Dropped damaged stored entries of box "${box}" (bucket ${n}).`);
-    return starts;
+    if (!fixed) return { text, starts };
+    // The earlier format: the same entries as the current one writes them.
+    const converted = new Map<string, Uint8Array | null>();
+    for (let i = first; i < entries.length; i++) converted.set(entries[i].name, entries[i].bytes);
+    return rewritten(emptyBucket(), converted);
   }
 
   /**
@@ -296,6 +269,59 @@ function bucketOf(name: string): number {
   return nameHash(name) % BUCKETS;
 }
 
+/**
+ * The bucket with `changed` applied (a frame per entry written, null per entry removed). The entries kept go
+ * over as runs of its text; the changed ones are appended.
+ */
+function rewritten(bucket: Bucket, changed: ReadonlyMap<string, Uint8Array | null>): Bucket {
+  const starts = new Map<string, number>();
+  const stored = bucket.text;
+  let text = formatCharacter;
+  let runStart = -1;
+  let runEnd = -1;
+  // forEach rather than for-of: no pair made per entry.
+  bucket.starts.forEach((start, name) => {
+    if (changed.has(name)) return;
+    if (start !== runEnd) {
+      if (runStart >= 0) text += stored.slice(runStart, runEnd);
+      runStart = start;
+    }
+    runEnd = recordEndOfText(stored, start);
+    starts.set(name, text.length + start - runStart);
+  });
+  if (runStart >= 0) text += stored.slice(runStart, runEnd);
+
+  // Room for every record expanded: names are ASCII, a length takes at most 5 bytes.
+  let room = 0;
+  changed.forEach((frame, name) => {
+    if (frame) room += 10 + 6 * name.length + 2 * frame.length;
+  });
+  if (room === 0) return { text, starts };
+  if (expanded.length < room) expanded = new Uint8Array(room);
+  let at = text.length;
+  let o = 0;
+  changed.forEach((frame, name) => {
+    if (!frame) return;
+    const escaped = storageKeyPart(name);
+    starts.set(name, at);
+    at += varintLength(escaped.length) + escaped.length + varintLength(frame.length) + frame.length;
+    o = writeExpandedRecord(expanded, o, escaped, frame);
+  });
+  // Each byte goes to the engine's UTF-8 decoder as the UTF-8 of the character of its value: it builds the
+  // text many times faster than character codes do.
+  text += utf8Decoder.decode(expanded.subarray(0, o));
+  return { text, starts };
+}
+
+function varintLength(n: number): number {
+  let length = 1;
+  while (n >= 0x80) {
+    n >>>= 7;
+    length++;
+  }
+  return length;
+}
+
 /** The characters of a binary string as bytes; a character above 0xFF (never one we wrote) keeps its low byte. */
 function latin1Bytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
@@ -324,20 +350,25 @@ function putExpanded(out: Uint8Array, o: number, byte: number): number {
   return o + 2;
 }
 
+/** Puts a length as a varint, each byte as the UTF-8 of its character; gives where the next one goes. */
+function putExpandedVarint(out: Uint8Array, o: number, n: number): number {
+  while (n >= 0x80) {
+    o = putExpanded(out, o, (n & 0x7f) | 0x80);
+    n >>>= 7;
+  }
+  return putExpanded(out, o, n);
+}
+
 /**
- * One entry's record (name length, 2 bytes; the escaped name; frame length, 4 bytes; the frame), each byte put
- * as the UTF-8 of its character (escaped names are ASCII); gives where the next one goes.
+ * One entry's record (name length, the escaped name, frame length, the frame), each byte put as the UTF-8 of
+ * its character (escaped names are ASCII); gives where the next one goes.
  */
 function writeExpandedRecord(out: Uint8Array, at: number, escaped: string, frame: Uint8Array): number {
   const n = escaped.length;
   const f = frame.length;
-  let o = putExpanded(out, at, n & 0xff);
-  o = putExpanded(out, o, n >>> 8);
+  let o = putExpandedVarint(out, at, n);
   for (let i = 0; i < n; i++) out[o++] = escaped.charCodeAt(i);
-  o = putExpanded(out, o, f & 0xff);
-  o = putExpanded(out, o, (f >>> 8) & 0xff);
-  o = putExpanded(out, o, (f >>> 16) & 0xff);
-  o = putExpanded(out, o, f >>> 24);
+  o = putExpandedVarint(out, o, f);
   for (let i = 0; i < f; i++) {
     const b = frame[i];
     if (b < 0x80) {
@@ -350,36 +381,105 @@ function writeExpandedRecord(out: Uint8Array, at: number, escaped: string, frame
   return o;
 }
 
-/** Where a whole record of the bucket's text that starts at `at` ends. */
+/** Where a whole record of a current bucket's text that starts at `at` ends. */
 function recordEndOfText(text: string, at: number): number {
-  const nameEnd = at + 2 + (text.charCodeAt(at) | (text.charCodeAt(at + 1) << 8));
-  const length =
-    text.charCodeAt(nameEnd) |
-    (text.charCodeAt(nameEnd + 1) << 8) |
-    (text.charCodeAt(nameEnd + 2) << 16) |
-    (text.charCodeAt(nameEnd + 3) << 24);
-  return nameEnd + 4 + (length >>> 0);
+  let nameLength = 0;
+  let scale = 1;
+  let c: number;
+  do {
+    c = text.charCodeAt(at++);
+    nameLength += (c & 0x7f) * scale;
+    scale *= 0x80;
+  } while (c >= 0x80);
+  at += nameLength;
+  let length = 0;
+  scale = 1;
+  do {
+    c = text.charCodeAt(at++);
+    length += (c & 0x7f) * scale;
+    scale *= 0x80;
+  } while (c >= 0x80);
+  return at + length;
 }
 
-/** Where the record at `at` ends by its lengths, or null when they run past the text. */
-function recordEnd(bytes: Uint8Array, at: number): number | null {
-  if (at + 2 > bytes.length) return null;
-  const nameEnd = at + 2 + (bytes[at] | (bytes[at + 1] << 8));
-  if (nameEnd + 4 > bytes.length) return null;
-  const length = bytes[nameEnd] | (bytes[nameEnd + 1] << 8) | (bytes[nameEnd + 2] << 16) | (bytes[nameEnd + 3] << 24);
-  const end = nameEnd + 4 + (length >>> 0);
-  return end <= bytes.length ? end : null;
+/**
+ * Where the record at `at` keeps its name and frame, into `spans` (name start, name end, frame start, frame
+ * end); false when its lengths run past the bytes. `fixed`: the earlier fixed-width lengths.
+ */
+function recordSpans(fixed: boolean, bytes: Uint8Array, at: number): boolean {
+  const size = bytes.length;
+  let nameStart: number;
+  let nameEnd: number;
+  let frameStart: number;
+  let frameEnd: number;
+  if (fixed) {
+    if (at + 2 > size) return false;
+    nameStart = at + 2;
+    nameEnd = nameStart + (bytes[at] | (bytes[at + 1] << 8));
+    if (nameEnd + 4 > size) return false;
+    frameStart = nameEnd + 4;
+    frameEnd =
+      frameStart +
+      ((bytes[nameEnd] | (bytes[nameEnd + 1] << 8) | (bytes[nameEnd + 2] << 16) | (bytes[nameEnd + 3] << 24)) >>> 0);
+  } else {
+    let o = readLength(bytes, at);
+    if (o < 0) return false;
+    nameStart = o;
+    nameEnd = o + lengthRead;
+    o = readLength(bytes, nameEnd);
+    if (o < 0) return false;
+    frameStart = o;
+    frameEnd = o + lengthRead;
+  }
+  if (frameEnd > size) return false;
+  spans[0] = nameStart;
+  spans[1] = nameEnd;
+  spans[2] = frameStart;
+  spans[3] = frameEnd;
+  return true;
 }
 
-/** The record at `at` when it is whole: a name this backend writes and a frame that passes `isWhole`. */
-/** `text`: the bucket's text, of which `bytes` are the characters. */
-function readRecord(bytes: Uint8Array, text: string, at: number, isWhole: (bytes: Uint8Array) => boolean) {
-  const end = recordEnd(bytes, at);
-  if (end === null) return null;
-  const nameEnd = at + 2 + (bytes[at] | (bytes[at + 1] << 8));
-  const name = nameOfStorageKeyPart(text.slice(at + 2, nameEnd));
+/**
+ * Reads the varint length at `at` into `lengthRead`; gives where it ends, or -1 past the bytes or past 5 bytes
+ * (more than any text the storage holds).
+ */
+function readLength(bytes: Uint8Array, at: number): number {
+  let o = at;
+  let length = 0;
+  let scale = 1;
+  for (let k = 0; k < 5 && o < bytes.length; k++) {
+    const b = bytes[o++];
+    length += (b & 0x7f) * scale;
+    if (b < 0x80) {
+      lengthRead = length;
+      return o;
+    }
+    scale *= 0x80;
+  }
+  return -1;
+}
+
+let lengthRead = 0;
+
+/** recordSpans' answer: one is read at a time. */
+const spans = [0, 0, 0, 0];
+
+/**
+ * The record at `at` when it is whole: a name this backend writes and a frame that passes `isWhole`. `text`:
+ * the bucket's text, of which `bytes` are the characters.
+ */
+function readRecord(
+  fixed: boolean,
+  bytes: Uint8Array,
+  text: string,
+  at: number,
+  isWhole: (bytes: Uint8Array) => boolean,
+) {
+  if (!recordSpans(fixed, bytes, at)) return null;
+  const end = spans[3];
+  const frame = bytes.subarray(spans[2], end);
+  const name = nameOfStorageKeyPart(text.slice(spans[0], spans[1]));
   if (name === null) return null;
-  const frame = bytes.subarray(nameEnd + 4, end);
   return isWhole(frame) ? { name, frame, end } : null;
 }
 

@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import type { TypeAdapter } from '@/store/adapter';
 import { decodeBase64, encodeBase64 } from '@/store/base64';
 import { entryName, entryNameHash, nameHash } from '@/store/box';
@@ -35,6 +37,28 @@ describe('value codec', () => {
     ['the largest safe integer', Number.MAX_SAFE_INTEGER],
     ['the smallest safe integer', Number.MIN_SAFE_INTEGER],
     ['a large integer across 32 bits', 2 ** 40 + 7],
+    ['the largest integer of the short form', 2 ** 52 - 1],
+    ['the smallest integer of the short form', -(2 ** 52 - 1)],
+    ['the first integer of the 8-byte form', 2 ** 52],
+    [
+      'integers at varint byte and small-integer edges',
+      [
+        63,
+        64,
+        -64,
+        -65,
+        8191,
+        8192,
+        2 ** 30 - 1,
+        2 ** 30,
+        -(2 ** 30),
+        -(2 ** 30) - 1,
+        2 ** 31 - 1,
+        2 ** 31,
+        -(2 ** 31),
+      ],
+    ],
+    ['texts at varint length edges', ['a'.repeat(127), 'a'.repeat(128), 'ü'.repeat(64), `a${'ü'.repeat(100)}`]],
     ['a real', 2.5],
     ['a negative real', -0.125],
     ['negative zero', -0],
@@ -69,6 +93,22 @@ describe('value codec', () => {
     [new Point(1, null), ValueTag.record],
   ])('tags %p as %i', (value, tag) => {
     expect(encode(value)[0]).toBe(tag);
+  });
+
+  // Fixed-width forms that entries written before the short forms hold.
+  it.each<[string, number[], unknown]>([
+    ['an 8-byte integer', [ValueTag.integer64, 0xfe, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff], -2],
+    ['a text with a 4-byte length', [ValueTag.text32, 2, 0, 0, 0, 0x68, 0x69], 'hi'],
+    ['a list with a 4-byte count', [ValueTag.list32, 2, 0, 0, 0, ValueTag.null, ValueTag.true], [null, true]],
+  ])('still reads %s', (_name, bytes, value) => {
+    expect(decode(bytes)).toEqual(value);
+  });
+
+  it('writes small integers and short texts in few bytes', () => {
+    expect([...encode(-3)]).toEqual([ValueTag.integer, 5]);
+    expect([...encode(300)]).toEqual([ValueTag.integer, 0xd8, 0x04]);
+    expect([...encode('hi')]).toEqual([ValueTag.text, 2, 0x68, 0x69]);
+    expect(encode(2 ** 52)[0]).toBe(ValueTag.integer64);
   });
 
   it('reads a real back as a real, distinct from an integer of the same value', () => {
@@ -125,10 +165,18 @@ describe('value codec', () => {
   it.each<[string, number[], RegExp]>([
     ['an unknown tag', [99], /Unknown value tag 99/],
     ['a type id without adapter', [ValueTag.record, 4, 0], /No adapter is registered for type id 4/],
-    ['invalid UTF-8', [ValueTag.text, 2, 0, 0, 0, 0xc3, 0x28], /not valid UTF-8/],
-    ['an overlong UTF-8 form', [ValueTag.text, 2, 0, 0, 0, 0xc0, 0xaf], /not valid UTF-8/],
-    ['an integer past the safe range', [ValueTag.integer, 0, 0, 0, 0, 0, 0, 0x20, 0], /too large/],
-    ['a list count larger than the input', [ValueTag.list, 0xff, 0xff, 0xff, 0xff, 0], /Not enough bytes/],
+    ['invalid UTF-8', [ValueTag.text, 2, 0xc3, 0x28], /not valid UTF-8/],
+    ['invalid UTF-8 in the earlier form', [ValueTag.text32, 2, 0, 0, 0, 0xc3, 0x28], /not valid UTF-8/],
+    ['an overlong UTF-8 form', [ValueTag.text, 2, 0xc0, 0xaf], /not valid UTF-8/],
+    ['an integer past the safe range', [ValueTag.integer, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x7f], /too large/],
+    ['an 8-byte integer past the safe range', [ValueTag.integer64, 0, 0, 0, 0, 0, 0, 0x20, 0], /too large/],
+    [
+      'a varint longer than 8 bytes',
+      [ValueTag.text, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 1],
+      /past 8 bytes/,
+    ],
+    ['a list count larger than the input', [ValueTag.list, 0xff, 0xff, 0x03, 0], /Not enough bytes/],
+    ['an earlier list count larger than the input', [ValueTag.list32, 0xff, 0xff, 0xff, 0xff, 0], /Not enough bytes/],
     ['bytes after the value', [ValueTag.null, ValueTag.null], /stray bytes/],
   ])('fails clearly on %s', (_name, bytes, message) => {
     expect(() => decode(bytes)).toThrow(message);
@@ -170,6 +218,16 @@ describe('value codec', () => {
 describe('entry helpers', () => {
   it('computes the standard CRC-32', () => {
     expect(crc32(encodeUtf8('123456789'))).toBe(0xcbf43926);
+  });
+
+  // Eight bytes a step, then the rest one by one: every split of a range agrees with zlib.
+  it('matches zlib over ranges of every length and start', () => {
+    const bytes = Uint8Array.from({ length: 40 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let start = 0; start < 9; start++) {
+      for (let end = start; end <= bytes.length; end++) {
+        expect(crc32(bytes, start, end)).toBe(zlib.crc32(bytes.subarray(start, end)));
+      }
+    }
   });
 
   it.each([0, 1, 2, 3, 4, 5, 255])('base64 of %i bytes matches the standard and reads back', (length) => {

@@ -1,11 +1,14 @@
 // The store's self-describing value encoding. Every value starts with a one-byte tag:
 //   null                    NULL
-//   integer                 INTEGER, 8 bytes: signed 64-bit little-endian (only safe integers are accepted)
+//   integer                 INTEGER, the zigzag of the value as a varint (7 bits a byte, low first, high bit
+//                           set on every byte but the last); for magnitudes from 2^52 on, INTEGER64
+//   integer, 8 bytes        INTEGER64, 8 bytes: signed 64-bit little-endian (only safe integers are accepted)
 //   real                    REAL, 8 bytes: IEEE 754 double little-endian
 //   boolean                 FALSE or TRUE, nothing after
-//   text                    TEXT, 4-byte little-endian byte length, UTF-8 bytes
-//   list                    LIST, 4-byte little-endian item count, the items
+//   text                    TEXT, varint byte length, UTF-8 bytes (TEXT32: 4-byte little-endian length)
+//   list                    LIST, varint item count, the items (LIST32: 4-byte little-endian count)
 //   record                  RECORD, 1-byte adapter type id, then whatever the adapter writes
+// INTEGER64, TEXT32 and LIST32 are the earlier forms: no longer written, still read.
 // A JS number that is a safe integer (and not -0) is written as an integer, every other number as a real,
 // so 2 and 2.0 read back as the integer 2 and 2.5 as the real 2.5.
 import type { ValueReader, ValueWriter } from '@/store/adapter';
@@ -14,14 +17,20 @@ import { decodeUtf8, writeUtf8 } from '@/store/utf8';
 
 export const ValueTag = {
   null: 0,
-  integer: 1,
+  integer64: 1,
   real: 2,
   false: 3,
   true: 4,
-  text: 5,
-  list: 6,
+  text32: 5,
+  list32: 6,
   record: 7,
+  integer: 8,
+  text: 9,
+  list: 10,
 } as const;
+
+/** From this magnitude on, an integer's zigzag is not exact in a double: such integers take 8 bytes. */
+const varintLimit = 2 ** 52;
 
 export const notEnoughBytes = 'Not enough bytes available.';
 
@@ -121,14 +130,15 @@ export class ByteWriter implements ValueWriter {
       this.view = spare.view;
       spare = null;
     } else {
-      this.buffer = new Uint8Array(256);
+      // One of its own serves a whole batch: room for a few dozen entries before it grows.
+      this.buffer = new Uint8Array(own ? 8192 : 256);
       this.view = new DataView(this.buffer.buffer);
     }
   }
 
   writeByte(byte: number): void {
-    checkedByte(byte);
-    this.reserve(1);
+    if ((byte & 0xff) !== byte) checkedByte(byte);
+    if (this.length === this.buffer.length) this.reserve(1);
     this.buffer[this.length++] = byte;
   }
 
@@ -139,8 +149,15 @@ export class ByteWriter implements ValueWriter {
       this.writeByte(value ? ValueTag.true : ValueTag.false);
     } else if (typeof value === 'number') {
       if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
-        this.writeByte(ValueTag.integer);
-        this.writeInt64(value);
+        this.reserve(10);
+        if (value > -varintLimit && value < varintLimit) {
+          this.buffer[this.length++] = ValueTag.integer;
+          const small = value >= -0x40000000 && value < 0x40000000;
+          this.putVarint(small ? ((value << 1) ^ (value >> 31)) >>> 0 : value < 0 ? -2 * value - 1 : 2 * value);
+        } else {
+          this.buffer[this.length++] = ValueTag.integer64;
+          this.writeInt64(value);
+        }
       } else {
         this.writeByte(ValueTag.real);
         this.reserve(8);
@@ -148,21 +165,17 @@ export class ByteWriter implements ValueWriter {
         this.length += 8;
       }
     } else if (typeof value === 'string') {
-      this.writeByte(ValueTag.text);
-      // The length goes in front once the bytes are written.
-      this.reserve(4 + value.length * 3);
-      const at = this.length;
-      const count = writeUtf8(value, this.buffer, at + 4);
-      this.view.setUint32(at, count, true);
-      this.length = at + 4 + count;
+      this.writeText(value);
     } else if (Array.isArray(value)) {
-      this.writeByte(ValueTag.list);
-      this.writeUint32(value.length);
+      this.reserve(6);
+      this.buffer[this.length++] = ValueTag.list;
+      this.putVarint(value.length);
       for (const item of value) this.write(item);
     } else {
       const adapter = adapterOf(this.adapters, value);
-      this.writeByte(ValueTag.record);
-      this.writeByte(adapter.typeId);
+      this.reserve(2);
+      this.buffer[this.length++] = ValueTag.record;
+      this.buffer[this.length++] = adapter.typeId;
       adapter.write(this, value);
     }
   }
@@ -203,10 +216,50 @@ export class ByteWriter implements ValueWriter {
     return bytes;
   }
 
-  private writeUint32(n: number): void {
-    this.reserve(4);
-    this.view.setUint32(this.length, n, true);
-    this.length += 4;
+  private writeText(value: string): void {
+    const n = value.length;
+    // Room for the tag, the longest length and 3 bytes per UTF-16 unit.
+    this.reserve(6 + n * 3);
+    const b = this.buffer;
+    b[this.length++] = ValueTag.text;
+    // Mostly ASCII: its byte length is its length, and its bytes go in at once.
+    if (n < 0x80) {
+      const at = this.length + 1;
+      let i = 0;
+      for (; i < n; i++) {
+        const code = value.charCodeAt(i);
+        if (code >= 0x80) break;
+        b[at + i] = code;
+      }
+      if (i === n) {
+        b[this.length] = n;
+        this.length = at + n;
+        return;
+      }
+    }
+    // The length's varint goes in front once the bytes are written: room for the longest first, moved after.
+    const at = this.length;
+    const count = writeUtf8(value, b, at + 5);
+    const end = this.putVarint(count);
+    if (end !== at + 5) b.copyWithin(end, at + 5, at + 5 + count);
+    this.length = end + count;
+  }
+
+  /** Writes a non-negative integer below 2^53 as a varint at the end; gives the new end. Room is reserved. */
+  private putVarint(n: number): number {
+    const b = this.buffer;
+    let o = this.length;
+    while (n >= 0x80000000) {
+      b[o++] = (n % 0x80) | 0x80;
+      n = Math.floor(n / 0x80);
+    }
+    while (n >= 0x80) {
+      b[o++] = (n & 0x7f) | 0x80;
+      n >>>= 7;
+    }
+    b[o++] = n;
+    this.length = o;
+    return o;
   }
 
   private writeInt64(n: number): void {
@@ -283,7 +336,13 @@ export class ByteReader implements ValueReader {
         return false;
       case ValueTag.true:
         return true;
-      case ValueTag.integer:
+      case ValueTag.integer: {
+        const z = this.readVarint();
+        // Small integer arithmetic where it is exact.
+        if (z < 0x80000000) return (z >>> 1) ^ -(z & 1);
+        return z % 2 === 0 ? z / 2 : -(z + 1) / 2;
+      }
+      case ValueTag.integer64:
         return this.readInt64();
       case ValueTag.real: {
         this.need(8);
@@ -292,8 +351,9 @@ export class ByteReader implements ValueReader {
         this.offset += 8;
         return value;
       }
-      case ValueTag.text: {
-        const length = this.readUint32();
+      case ValueTag.text:
+      case ValueTag.text32: {
+        const length = tag === ValueTag.text ? this.readVarint() : this.readUint32();
         this.need(length);
         const start = this.offset;
         this.offset += length;
@@ -302,8 +362,9 @@ export class ByteReader implements ValueReader {
         }
         return decodeUtf8(this.bytes.subarray(start, this.offset));
       }
-      case ValueTag.list: {
-        const count = this.readUint32();
+      case ValueTag.list:
+      case ValueTag.list32: {
+        const count = tag === ValueTag.list ? this.readVarint() : this.readUint32();
         // Every item takes at least its tag byte; a larger count cannot be honest.
         this.need(count);
         const items: unknown[] = [];
@@ -319,6 +380,31 @@ export class ByteReader implements ValueReader {
       default:
         throw new Error(`Unknown value tag ${tag}.`);
     }
+  }
+
+  /** A varint of at most 8 bytes (56 bits: every value written fits in 54). */
+  private readVarint(): number {
+    const b = this.bytes;
+    let o = this.offset;
+    // Most are one byte.
+    if (o < b.length && b[o] < 0x80) {
+      this.offset = o + 1;
+      return b[o];
+    }
+    let value = 0;
+    let scale = 1;
+    for (let k = 0; k < 8; k++) {
+      if (o >= b.length) throw new Error(notEnoughBytes);
+      const byte = b[o++];
+      value += (byte & 0x7f) * scale;
+      if (byte < 0x80) {
+        this.offset = o;
+        if (!Number.isSafeInteger(value)) throw new Error('The stored integer is too large for this device.');
+        return value;
+      }
+      scale *= 0x80;
+    }
+    throw new Error('A stored length or integer runs past 8 bytes.');
   }
 
   private readUint32(): number {

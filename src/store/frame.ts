@@ -1,11 +1,14 @@
 // One stored entry: a format byte, the CRC-32 of the payload (4 bytes, little-endian), then the payload: the key
 // and the value in the value encoding. A torn or damaged write fails the checksum and only that entry is lost.
+// Format 2 may hold the value encoding's short forms (varint integers and lengths); format 1 holds only the
+// earlier fixed-width ones. Both read.
 import { isBoxKey, type BoxKey } from '@/store/box';
 import { ByteReader, ByteWriter, ValueChecker } from '@/store/codec';
 import { crc32 } from '@/store/crc32';
 import type { AdapterRegistry } from '@/store/registry';
 
-const frameFormat = 1;
+const frameFormat = 2;
+const earlierFrameFormat = 1;
 const headerLength = 5;
 
 export function encodeEntry(key: BoxKey, value: unknown, adapters: AdapterRegistry): Uint8Array {
@@ -56,7 +59,7 @@ export class FrameEncoder {
 
 /** Whether the frame is complete and matches its checksum; says nothing of whether its value can be read. */
 export function isWholeFrame(frame: Uint8Array): boolean {
-  if (frame.length <= headerLength || frame[0] !== frameFormat) return false;
+  if (frame.length <= headerLength || !knownFormat(frame[0])) return false;
   return crc32(frame, headerLength) === storedCrc(frame);
 }
 
@@ -71,7 +74,7 @@ export function decodeEntry(
   whole = false,
 ): { key: BoxKey; value: unknown } {
   if (frame.length <= headerLength) throw new Error('The entry is shorter than its frame.');
-  if (frame[0] !== frameFormat) throw new Error(`The entry has the unknown format ${frame[0]}.`);
+  if (!knownFormat(frame[0])) throw new Error(`The entry has the unknown format ${frame[0]}.`);
   if (!whole && crc32(frame, headerLength) !== storedCrc(frame)) {
     throw new Error("The entry's checksum does not match.");
   }
@@ -81,6 +84,10 @@ export function decodeEntry(
   const value = reader.read();
   if (reader.availableBytes > 0) throw new Error(`${reader.availableBytes} stray bytes follow the entry's value.`);
   return { key, value };
+}
+
+function knownFormat(format: number): boolean {
+  return format === frameFormat || format === earlierFrameFormat;
 }
 
 function storedCrc(frame: Uint8Array): number {

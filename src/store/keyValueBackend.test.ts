@@ -7,7 +7,7 @@ import { FavouritePosts } from '@/records/favouritePosts';
 import type { BoxKey } from '@/store/box';
 import { BoxStore } from '@/store/boxStore';
 import { deviceBackend } from '@/store/deviceBackend';
-import { KeyValueBackend } from '@/store/keyValueBackend';
+import { KeyValueBackend, nameOfStorageKeyPart, storageKeyPart } from '@/store/keyValueBackend';
 import { openTestStore } from '@/store/testing';
 import { debugLog } from '@/utils/debugLog';
 
@@ -277,5 +277,23 @@ describe('deviceBackend', () => {
     const again = await openTestStore({ backend: deviceBackend() });
     expect(again.appData.get('data')?.apiKey).toBe('token');
     expect(again.favourites.get(12)).toEqual(favourite);
+  });
+});
+
+describe('entry names in storage keys', () => {
+  it.each<[string, string]>([
+    ['azAZ09-', 'azAZ09-'],
+    // Just outside the letter ranges, and letters' neighbours a bit above ASCII.
+    ['@[`{', '_0040_005b_0060_007b'],
+    ['a.b_c', 'a_002eb_005fc'],
+    ['Łš', '_0141_0161'],
+    ['', ''],
+  ])('escapes %p as %p and reads it back', (name, part) => {
+    expect(storageKeyPart(name)).toBe(part);
+    expect(nameOfStorageKeyPart(part)).toBe(name);
+  });
+
+  it.each(['a.b', '_12', '_00zz', 'ü'])('refuses %p as an escaped name', (part) => {
+    expect(nameOfStorageKeyPart(part)).toBeNull();
   });
 });

@@ -3,14 +3,22 @@ import type { BoxBackend, BoxChange, StoredEntry } from '@/store/backend';
 import { decodeBase64, encodeBase64 } from '@/store/base64';
 import { debugLog } from '@/utils/debugLog';
 
-const plainPart = /^[A-Za-z0-9-]*$/;
+/** Whether the text is all ASCII letters, digits and "-"; by hand: every write asks. */
+function isPlain(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // 0-9, A-Z, a-z, "-".
+    if (!((c >= 0x30 && c <= 0x39) || ((c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a) || c === 0x2d)) return false;
+  }
+  return true;
+}
 
 /**
  * Escapes a name into [A-Za-z0-9_-] (what secure storage accepts, minus the dot, which separates the parts of
  * a storage key): letters, digits and "-" stay, every other UTF-16 unit becomes "_" and four hex digits.
  */
 export function storageKeyPart(text: string): string {
-  if (plainPart.test(text)) return text;
+  if (isPlain(text)) return text;
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
@@ -21,7 +29,7 @@ export function storageKeyPart(text: string): string {
 
 /** The inverse of storageKeyPart; null for a text it cannot have made. */
 export function nameOfStorageKeyPart(part: string): string | null {
-  if (plainPart.test(part)) return part;
+  if (isPlain(part)) return part;
   if (!/^(?:[A-Za-z0-9-]|_[0-9a-f]{4})*$/.test(part)) return null;
   return part.replace(/_([0-9a-f]{4})/g, (_all, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
