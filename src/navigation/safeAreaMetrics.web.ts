@@ -6,6 +6,14 @@ import type { Metrics } from 'react-native-safe-area-context';
  * provider still follows later changes (rotation, a resized window) itself.
  */
 export function safeAreaMetrics(): Metrics | null {
+  // A first render the browser broke up may run again: the page is measured once.
+  measured ??= measure();
+  return measured;
+}
+
+let measured: Metrics | null | undefined;
+
+function measure(): Metrics | null {
   if (typeof document === 'undefined' || !document.body) return null;
   const probe = document.createElement('div');
   const { style } = probe;
