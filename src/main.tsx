@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +13,7 @@ import { useBoxValue } from '@/notifiers/useBox';
 import { appLinking } from '@/navigation/appLinking';
 import { lazyRootPage } from '@/navigation/lazyScreen';
 import { navigationRef } from '@/navigation/navigationRef';
+import { safeAreaMetrics } from '@/navigation/safeAreaMetrics';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { HomePage } from '@/pages/HomePage';
 import { prefetchHome } from '@/pages/views/homeStart';
@@ -80,7 +81,8 @@ function Launcher() {
   const [boot, setBoot] = useState<Boot>({ state: 'starting' });
   useEffect(() => {
     startUp().then(
-      () => setBoot({ state: 'ready' }),
+      // A transition: the shell's first render yields to the browser between components, not one long task.
+      () => startTransition(() => setBoot({ state: 'ready' })),
       (e: unknown) => {
         const message = e instanceof Error ? e.message : String(e);
         debugLog(`start-up failed: ${message}`);
@@ -105,9 +107,10 @@ function StartUpFailure({ message }: { message: string }) {
 /** The root: shared state objects, the themed frame and the root chooser. */
 export function MyApp() {
   const Toasts = facility('toasts').Host;
+  const [metrics] = useState(safeAreaMetrics);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <AppScope>
           <NavigationContainer
             ref={navigationRef}
