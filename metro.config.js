@@ -132,6 +132,11 @@ const iconButtonStub = generatedModule(
     '}\n',
 );
 
+// The navigator's packages use the `color` package for a few questions about a colour; the web build gets a
+// small stand-in that reads colours with the toolkit's own parser (see the module).
+const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+const colorStandIn = path.join(__dirname, 'src', 'utils', 'colorStandIn.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -156,6 +161,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && iconButtonUsers.has(moduleName) && context.originModulePath.includes(iconsDir)) {
     return { type: 'sourceFile', filePath: iconButtonStub };
+  }
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(navigationDir)) {
+    return { type: 'sourceFile', filePath: colorStandIn };
   }
   if (dropStyleChecker && moduleName === './validate' && context.originModulePath.includes(styleSheetDir)) {
     return { type: 'empty' };
