@@ -102,13 +102,13 @@ function bottomBar(listing: GamingIdModel, more: boolean): ReactNode {
   return <ChatWithSellerButton sellerId={listing.seller.id} />;
 }
 
-/** One listing in full. Loaded afresh each time the page opens. */
 /** The page, once the description's viewer is in: the description draws with the rest of the page. */
 export async function loadDetailPage(): Promise<typeof DetailPage> {
   await LazyDeltaView.preload();
   return DetailPage;
 }
 
+/** One listing in full. Loaded afresh each time the page opens. */
 export function DetailPage({ navigation, route }: RootScreenProps<'Detail'>) {
   const { id } = route.params;
   const screen = useWindowDimensions();
