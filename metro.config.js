@@ -104,6 +104,39 @@ const styleSheetDir = `${path.sep}react-native-web${path.sep}dist${path.sep}expo
 const dropStyleChecker = process.env.NODE_ENV === 'production';
 const reactNativeIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
 
+// expo-image draws blurhash and thumbhash strings as placeholders; the app gives it picture addresses only, so
+// the web build leaves out their decoders (some 3 KB of the start-up code). A hash string would show nothing.
+const imageHooks = `${path.sep}expo-image${path.sep}src${path.sep}web${path.sep}hooks.ts`;
+const imageHashStubs = {
+  '../utils/blurhash/useBlurhash': generatedModule(
+    'velmora-web-stubs',
+    'useBlurhash.js',
+    'export function useBlurhash() {\n  return [null, false];\n}\n',
+  ),
+  '../utils/thumbhash/thumbhash': generatedModule(
+    'velmora-web-stubs',
+    'thumbhash.js',
+    "export function thumbHashStringToDataURL() {\n  return '';\n}\n",
+  ),
+};
+// Every icon family carries an `Icon.Button` made on the spot, which brings TouchableHighlight along; the app
+// draws its own buttons, so the web build gets a stand-in that says so if it is ever used.
+const iconButtonUsers = new Set(['./vendor/react-native-vector-icons/lib/icon-button', './icon-button']);
+const iconButtonStub = generatedModule(
+  'velmora-web-stubs',
+  'icon-button.js',
+  'export default function createIconButtonComponent() {\n' +
+    '  return function IconButton() {\n' +
+    "    throw new Error('Icon.Button is left out of this build: draw the button with MyButton.');\n" +
+    '  };\n' +
+    '}\n',
+);
+
+// The navigator's packages use the `color` package for a few questions about a colour; the web build gets a
+// small stand-in that reads colours with the toolkit's own parser (see the module).
+const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+const colorStandIn = path.join(__dirname, 'src', 'utils', 'colorStandIn.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -118,6 +151,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(iconsDir)
   ) {
     return { type: 'sourceFile', filePath: iconSubset };
+  }
+  if (
+    platform === 'web' &&
+    Object.hasOwn(imageHashStubs, moduleName) &&
+    context.originModulePath.endsWith(imageHooks)
+  ) {
+    return { type: 'sourceFile', filePath: imageHashStubs[moduleName] };
+  }
+  if (platform === 'web' && iconButtonUsers.has(moduleName) && context.originModulePath.includes(iconsDir)) {
+    return { type: 'sourceFile', filePath: iconButtonStub };
+  }
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(navigationDir)) {
+    return { type: 'sourceFile', filePath: colorStandIn };
   }
   if (dropStyleChecker && moduleName === './validate' && context.originModulePath.includes(styleSheetDir)) {
     return { type: 'empty' };

@@ -15,8 +15,10 @@ const ChangePasswordPage = lazyScreen('password', () =>
   import('@/pages/ChangePasswordPage').then((m) => m.ChangePasswordPage),
 );
 const UploadPage = lazyScreen('upload', () => import('@/pages/upload/UploadPage').then((m) => m.loadUploadPage()));
-const DetailPage = lazyScreen('detail', () => import('@/pages/DetailPage').then((m) => m.DetailPage));
-const VideoPlayerPage = lazyScreen('video', () => import('@/pages/VideoPlayerPage').then((m) => m.VideoPlayerPage));
+const DetailPage = lazyScreen('detail', () => import('@/pages/DetailPage').then((m) => m.loadDetailPage()));
+const VideoPlayerPage = lazyScreen('video', () =>
+  import('@/pages/VideoPlayerPage').then((m) => m.loadVideoPlayerPage()),
+);
 const FavouritesIdsPage = lazyScreen('favourites', () =>
   import('@/pages/FavouritesIdsPage').then((m) => m.FavouritesIdsPage),
 );

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -57,6 +58,24 @@ describe('lazyScreen', () => {
     await Lazy.preload();
     inStack(() => <Lazy name="Cy" />);
     expect(screen.getByText('Hello Cy')).toBeTruthy();
+  });
+
+  it('draws the page when its code arrives between its first render and its effects', async () => {
+    // A load that hands its code over at once, inside the preload's call, where a chunk would take a while.
+    const atOnce = { then: (ok: (page: typeof Greeting) => unknown) => Promise.resolve(ok(Greeting)) };
+    const Lazy = lazyRootPage<{ name: string }>('greeting', () => atOnce as unknown as Promise<typeof Greeting>);
+    // Effects run in order: this sibling's effect runs after the page's first render, before the page's effect.
+    function Preloader() {
+      useEffect(() => void Lazy.preload(), []);
+      return null;
+    }
+    render(
+      <>
+        <Preloader />
+        <Lazy name="Di" />
+      </>,
+    );
+    expect(await screen.findByText('Hello Di')).toBeTruthy();
   });
 });
 

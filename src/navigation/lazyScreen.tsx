@@ -48,10 +48,10 @@ export function lazyComponent<P extends object>(
     );
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (loaded) return;
+      // Also when the code is in: a preload may have brought it between the first render and now.
       let live = true;
       start().then(
-        (Page) => live && setPage({ state: 'ready', Page }),
+        (Page) => live && setPage((now) => (now.state === 'ready' ? now : { state: 'ready', Page })),
         (e: unknown) => {
           debugLog(`${name} could not be loaded: ${String(e)}`);
           if (live) setPage({ state: 'failed' });

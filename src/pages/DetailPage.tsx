@@ -30,7 +30,7 @@ import { AppBar, backAction } from '@/widgets/AppBar';
 import { ChatWithSellerButton } from '@/widgets/ChatWithSellerButton';
 import { DetailPageAuthorSection } from '@/widgets/detail/DetailPageAuthorSection';
 import { DetailpageCover } from '@/widgets/detail/DetailpageCover';
-import { DeltaView } from '@/widgets/richText/DeltaView';
+import { LazyDeltaView } from '@/widgets/richText/LazyDeltaView';
 
 type Loaded = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'shown'; listing: GamingIdModel };
 
@@ -102,6 +102,12 @@ function bottomBar(listing: GamingIdModel, more: boolean): ReactNode {
   return <ChatWithSellerButton sellerId={listing.seller.id} />;
 }
 
+/** The page, once the description's viewer is in: the description draws with the rest of the page. */
+export async function loadDetailPage(): Promise<typeof DetailPage> {
+  await LazyDeltaView.preload();
+  return DetailPage;
+}
+
 /** One listing in full. Loaded afresh each time the page opens. */
 export function DetailPage({ navigation, route }: RootScreenProps<'Detail'>) {
   const { id } = route.params;
@@ -153,7 +159,7 @@ export function DetailPage({ navigation, route }: RootScreenProps<'Detail'>) {
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: bar === null ? insets.bottom : 0 }}>
         <DetailpageCover listing={listing} />
         <View style={styles.description}>
-          <DeltaView ops={listing.description} />
+          <LazyDeltaView ops={listing.description} />
         </View>
         <Text style={[styles.heading, { width: screen.width - 16 }]}>Details</Text>
         <View style={styles.table}>

@@ -9,7 +9,7 @@ import { ApiService } from '@/services/apiService';
 import { BoxService } from '@/services/boxService';
 import { ServiceError, failureText } from '@/services/errors';
 import { debugLog } from '@/utils/debugLog';
-import { MyVideoPlayerBox } from '@/widgets/video/MyVideoPlayerBox';
+import { LazyVideoPlayerBox } from '@/widgets/video/LazyVideoPlayerBox';
 
 function setSystemBarsHidden(hidden: boolean): void {
   facility('systemBars')
@@ -53,6 +53,12 @@ function useListingVideo(id: number | undefined, given: string | undefined): Fou
     };
   }, [id, given]);
   return found;
+}
+
+/** The page, once the player's code is in: the player draws with the page's first frame. */
+export async function loadVideoPlayerPage(): Promise<typeof VideoPlayerPage> {
+  await LazyVideoPlayerBox.preload();
+  return VideoPlayerPage;
 }
 
 /** One video over the whole screen with the system bars hidden; leaving brings them back. */
@@ -100,7 +106,7 @@ export function VideoPlayerPage({ navigation, route }: RootScreenProps<'VideoPla
 function Player({ source }: { source: string }) {
   // The box owns the controller and releases it.
   const [controller] = useState(() => facility('video').createController(source));
-  return <MyVideoPlayerBox controller={controller} />;
+  return <LazyVideoPlayerBox controller={controller} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { textSize } from '@/config/typography';
 import { useUploadNotifier } from '@/notifiers/AppScope';
 import type { UploadNotifier } from '@/notifiers/uploadNotifier';
 import { shortestDecimal } from '@/utils/wholeNumbers';
-import { DeltaView } from '@/widgets/richText/DeltaView';
+import { LazyDeltaView } from '@/widgets/richText/LazyDeltaView';
 import { MyVideoPlayButton } from '@/widgets/video/MyVideoPlayButton';
 
 /** The review's rows, label then value, in screen order. */
@@ -57,7 +57,7 @@ export function ReviewUploadStep({ openVideo }: { openVideo: (source: string) =>
         ) : null}
         {video !== null ? <MyVideoPlayButton icon="play-arrow" onPress={() => openVideo(video.uri)} /> : null}
       </View>
-      <DeltaView ops={ops} style={styles.description} />
+      <LazyDeltaView ops={ops} style={styles.description} />
       <View style={styles.gap8} />
       {reviewRows(draft).map(([label, value]) => detailRow(label, value))}
     </ScrollView>

@@ -21,7 +21,9 @@ import { UploadServices } from '@/services/uploadServices';
 import { showGreenAlert, showRedAlert } from '@/utils/toasts';
 import { useMounted } from '@/utils/useMounted';
 import { MyButton } from '@/widgets/MyButton';
+import { LazyDeltaView } from '@/widgets/richText/LazyDeltaView';
 import { SizedSpinner } from '@/widgets/SizedSpinner';
+import { LazyVideoPlayerBox } from '@/widgets/video/LazyVideoPlayerBox';
 
 const STEP_VIEWS = [UploadStep1, UploadStep2, UploadStep3, UploadStep4, UploadStep5];
 
@@ -70,9 +72,12 @@ function BusyView({ sent }: { sent: number }) {
   );
 }
 
-/** The page, once the stored draft is open: the draft the wizard edits starts from it. */
+/**
+ * The page, once the stored draft is open (the draft the wizard edits starts from it) and the widgets its steps
+ * fetch as chunks of their own are in.
+ */
 export async function loadUploadPage(): Promise<typeof UploadPage> {
-  await DraftService.openDraftBox();
+  await Promise.all([DraftService.openDraftBox(), LazyVideoPlayerBox.preload(), LazyDeltaView.preload()]);
   provideDraftMaker(DraftService.createDraft);
   return UploadPage;
 }

@@ -10,12 +10,12 @@ import { pickVideo, removeVideo } from '@/pages/upload/pickMedia';
 import { stepStyles, WIDE_RATIO } from '@/pages/upload/UploadStep1';
 import { MyButton } from '@/widgets/MyButton';
 import { MyFormFieldLable } from '@/widgets/MyFormFieldLable';
-import { MyVideoPlayerBox } from '@/widgets/video/MyVideoPlayerBox';
+import { LazyVideoPlayerBox } from '@/widgets/video/LazyVideoPlayerBox';
 
 /** The picked video in the player box; a new file gets a new player (the box releases its own). */
 function LocalVideo({ uri }: { uri: string }) {
   const [controller] = useState(() => facility('video').createController(uri));
-  return <MyVideoPlayerBox controller={controller} />;
+  return <LazyVideoPlayerBox controller={controller} />;
 }
 
 export function UploadStep2() {

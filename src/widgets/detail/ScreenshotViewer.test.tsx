@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MAX_SCALE, MIN_SCALE, ScreenshotViewer, clampOffset, zoomAbout } from '@/widgets/detail/ScreenshotViewer';
+import { ScreenshotViewer } from '@/widgets/detail/ScreenshotViewer';
+import { MAX_SCALE, MIN_SCALE, clampOffset, zoomAbout } from '@/widgets/zoomMath';
 
 describe('zoomAbout', () => {
   it('keeps the point under the fingers in place', () => {

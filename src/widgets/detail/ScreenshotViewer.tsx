@@ -5,8 +5,6 @@ import { AppColors } from '@/config/colors';
 import { GestureRoot } from '@/widgets/GestureRoot';
 import { LazyZoomableImage } from '@/widgets/LazyZoomableImage';
 
-export { clampOffset, MAX_SCALE, MIN_SCALE, zoomAbout, type ViewerTransform } from '@/widgets/zoomMath';
-
 export interface ScreenshotViewerProps {
   address: string;
   close: () => void;
