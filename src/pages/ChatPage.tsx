@@ -105,7 +105,7 @@ function LinkedChat(props: { roomId: number; token: string; navigation: RootScre
  * Live messages drawn in one batch at most; the rest wait for the next frames. Mounting a bubble is most of
  * a batch's cost, so a small batch keeps each frame's work short.
  */
-export const DRAWN_PER_FRAME = 4;
+export const DRAWN_PER_FRAME = 6;
 
 // Rendered from the first draw and kept: a screenful, and room for batches of live messages.
 const NEWEST_ROWS = 16;
