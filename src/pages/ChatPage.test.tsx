@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiLinks } from '@/config/apiLinks';
@@ -166,6 +166,12 @@ describe('ChatPage messages', () => {
     expect([...new Set(aligned('left'))]).toEqual(['call +92 300 1234567', 'hi']);
     expect([...new Set(aligned('right'))]).toEqual(['mine']);
     expect(screen.getAllByText(FLAGGED_MESSAGE_WARNING)).toHaveLength(1);
+    // Each row is its list cell: the list measures it and keeps it rendered while focused, and the cell's
+    // reversed direction does not put the warning above the bubble.
+    const row = screen.getByTestId('message-2');
+    expect(row.props.onLayout).toEqual(expect.any(Function));
+    expect(row.props.onFocusCapture).toEqual(expect.any(Function));
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ flexDirection: 'column' });
   });
 
   it('answers "{}" on open and to the other person\'s frames only; bad frames change nothing', async () => {

@@ -1,4 +1,15 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -36,7 +47,7 @@ import { debugLog } from '@/utils/debugLog';
 import { showContactDetailsWarning } from '@/utils/dialogs';
 import { showSafetyTips } from '@/utils/showSafetyTips';
 import { showRedAlert } from '@/utils/toasts';
-import { BubbleAlignment, MessageBubble } from '@/widgets/MessageBubble';
+import { BubbleAlignment, MessageBubble, type BubbleCell } from '@/widgets/MessageBubble';
 import { MessageEditor } from '@/widgets/MessageEditor';
 import { AppBar, backAction } from '@/widgets/AppBar';
 import { PersonAvatar } from '@/widgets/PersonAvatar';
@@ -90,11 +101,14 @@ function LinkedChat(props: { roomId: number; token: string; navigation: RootScre
   );
 }
 
-/** Live messages drawn in one batch at most; the rest wait for the next frames. */
-export const DRAWN_PER_FRAME = 8;
+/**
+ * Live messages drawn in one batch at most; the rest wait for the next frames. Mounting a bubble is most of
+ * a batch's cost, so a small batch keeps each frame's work short.
+ */
+export const DRAWN_PER_FRAME = 6;
 
-// Rendered from the first draw and kept: room for two batches of live messages.
-const NEWEST_ROWS = 2 * DRAWN_PER_FRAME;
+// Rendered from the first draw and kept: a screenful, and room for batches of live messages.
+const NEWEST_ROWS = 16;
 
 /** A row of the list, index 0 at the bottom: unechoed texts first, then messages newest first. */
 export type ChatEntry =
@@ -308,6 +322,11 @@ export const ChatMessageList = memo(function ChatMessageList({
       inverted
       // The list keeps its first rows rendered wherever it is scrolled: live messages always land among them.
       initialNumToRender={NEWEST_ROWS}
+      // Rows are windowed by index, and each new message shifts every index by one: the oldest rows fall
+      // out of the window at each batch, and the list would mount them again at its next low-priority
+      // update. Spaced out, that update comes seldom during a burst and what fell out stays out; rows the
+      // user scrolls towards are still drawn at once.
+      updateCellsBatchingPeriod={OFFSCREEN_UPDATE_MS}
       data={entries}
       keyExtractor={entryKey}
       renderItem={renderItem}
@@ -320,20 +339,23 @@ export const ChatMessageList = memo(function ChatMessageList({
   );
 });
 
+const OFFSCREEN_UPDATE_MS = 500;
+
 function entryKey(entry: ChatEntry): string {
   return entry.key;
 }
 
-// The list's cell wrapper. What it holds is drawn from the entry alone (the list has no separators), so an
+// The list's cell wrapper, which draws no element of its own: the row it holds takes the cell's style and
+// handlers on its own row. What it holds is drawn from the entry alone (the list has no separators), so an
 // unchanged entry with the same layout handler and style needs no new render, whatever its index now is.
 // The list makes a new focus handler each render, for the same cell key: the first one does the same.
 const ChatCell = memo(
   function ChatCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<ChatEntry>) {
-    // Not in View's typed props, but passed on to the element by both platforms: the list keeps a
-    // focused cell rendered with it.
-    const focus = { onFocusCapture };
+    const [row] = Children.toArray(children);
+    const cell: BubbleCell = { style: [style, styles.cell], onLayout, onFocusCapture };
+    if (isValidElement<ChatRowProps>(row)) return cloneElement(row, { cell });
     return (
-      <View style={[style, styles.cell]} onLayout={onLayout} {...focus}>
+      <View style={cell.style} onLayout={onLayout}>
         {children}
       </View>
     );
@@ -348,9 +370,15 @@ function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
   return a.every((part, i) => part === b[i]);
 }
 
-const ChatRow = memo(function ChatRow({ entry, chatPersonId }: { entry: ChatEntry; chatPersonId: number }) {
+interface ChatRowProps {
+  entry: ChatEntry;
+  chatPersonId: number;
+  cell?: BubbleCell;
+}
+
+const ChatRow = memo(function ChatRow({ entry, chatPersonId, cell }: ChatRowProps) {
   if (entry.kind === 'pending') {
-    return <MessageBubble type="text" content={entry.content} alignment={BubbleAlignment.right} pending />;
+    return <MessageBubble type="text" content={entry.content} alignment={BubbleAlignment.right} pending cell={cell} />;
   }
   const { message } = entry;
   const left = message.sender === chatPersonId;
@@ -361,6 +389,7 @@ const ChatRow = memo(function ChatRow({ entry, chatPersonId }: { entry: ChatEntr
       content={message.content}
       alignment={left ? BubbleAlignment.left : BubbleAlignment.right}
       flagged={left && hasContactDetails(message.content)}
+      cell={cell}
     />
   );
 });

@@ -1,5 +1,14 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type CellRendererProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '@/config/colors';
 import { textSize } from '@/config/typography';
@@ -13,6 +22,11 @@ export enum BubbleAlignment {
   right = 'right',
 }
 
+/** What a list gives its cell: a bubble whose row is the cell itself takes these on its row. */
+export type BubbleCell = Pick<CellRendererProps<unknown>, 'onLayout' | 'onFocusCapture'> & {
+  style: StyleProp<ViewStyle>;
+};
+
 export const FLAGGED_MESSAGE_WARNING = 'Contains contact or payment details. Be careful.';
 
 export interface MessageBubbleProps {
@@ -25,6 +39,8 @@ export interface MessageBubbleProps {
   pending?: boolean;
   /** The test id of the bubble's row. */
   testID?: string;
+  /** Set when the row is a list's cell: one element less per message. */
+  cell?: BubbleCell;
 }
 
 /** One message. Memoised: a new message in a long thread draws only its own bubble. */
@@ -35,6 +51,7 @@ export const MessageBubble = memo(function MessageBubble({
   flagged = false,
   pending = false,
   testID,
+  cell,
 }: MessageBubbleProps) {
   const screen = useWindowDimensions();
   const [pressed, setPressed] = useState(false);
@@ -51,19 +68,26 @@ export const MessageBubble = memo(function MessageBubble({
       );
   };
 
+  // Not in View's typed props, but passed on to the element by both platforms: the list keeps a focused
+  // cell rendered with it.
+  const cellHandlers = cell && { onLayout: cell.onLayout, onFocusCapture: cell.onFocusCapture };
   return (
-    <View testID={testID} style={[styles.row, left ? styles.rowLeft : styles.rowRight]}>
+    <View testID={testID} style={[cell?.style, styles.row, left ? styles.rowLeft : styles.rowRight]} {...cellHandlers}>
       <Pressable
         testID="message-bubble"
         accessibilityHint={type === 'text' ? 'Long press to copy' : undefined}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         onLongPress={onLongPress}
-        style={[{ maxWidth: screen.width * 0.75 }, pending && styles.pending]}
+        // The pressable is the positioned box the outline fills: no wrapper of its own.
+        style={[
+          { maxWidth: screen.width * 0.75 },
+          left ? styles.innerLeft : styles.innerRight,
+          pending && styles.pending,
+        ]}
       >
-        <BubbleBody left={left} color={background}>
-          <Text style={[styles.text, left ? styles.textLeft : styles.textRight]}>{content}</Text>
-        </BubbleBody>
+        {left ? <LeftMessageClipPath color={background} /> : <RightMessageClipPath color={background} />}
+        <Text style={[styles.text, left ? styles.textLeft : styles.textRight]}>{content}</Text>
       </Pressable>
       {pending ? <Text style={styles.note}>Sending…</Text> : null}
       {flagged ? <Text style={[styles.note, styles.warning]}>{FLAGGED_MESSAGE_WARNING}</Text> : null}
@@ -71,18 +95,9 @@ export const MessageBubble = memo(function MessageBubble({
   );
 });
 
-function BubbleBody({ left, color, children }: { left: boolean; color: string; children: React.ReactNode }) {
-  const Outline = left ? LeftMessageClipPath : RightMessageClipPath;
-  return (
-    <View style={left ? styles.innerLeft : styles.innerRight}>
-      <Outline color={color} />
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 8 },
+  // A list cell's flex direction is its own: the row keeps its note under the bubble.
+  row: { paddingHorizontal: 8, flexDirection: 'column' },
   rowLeft: { alignItems: 'flex-start' },
   rowRight: { alignItems: 'flex-end' },
   innerLeft: { paddingTop: 8, paddingBottom: 8, paddingLeft: 16, paddingRight: 12 },
