@@ -1,4 +1,4 @@
-import { feedEntries, feedSlot, type FeedSlot } from '@/widgets/feedSlots';
+import { feedEntries, feedSlot, keptFeedEntries, type FeedSlot } from '@/widgets/feedSlots';
 
 function slots(n: number): FeedSlot[] {
   return Array.from({ length: n + 1 }, (_, i) => feedSlot(i, n));
@@ -47,5 +47,22 @@ describe('feedEntries', () => {
     const entries = feedEntries([7, 7]);
     expect(entries.filter((e) => e.kind === 'card')).toHaveLength(2);
     expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length);
+  });
+});
+
+describe('keptFeedEntries', () => {
+  it('hands a new page the same entry objects for what it left as it was, and new ones for what changed', () => {
+    const entriesOf = keptFeedEntries<string>();
+    const first = entriesOf(['a', 'b', 'c', 'd']);
+    const second = entriesOf(['a', 'b', 'c', 'd', 'e']);
+    // banner, a, b, c, ad, d stay; the footer moves to the end behind the new card.
+    expect(second.slice(0, 6)).toEqual(first.slice(0, 6));
+    second.slice(0, 6).forEach((entry, i) => expect(entry).toBe(first[i]));
+    expect(second.slice(6).map((e) => e.key)).toEqual(['card-4', 'slot-5']);
+    expect(second.slice(6).some((e) => first.includes(e))).toBe(false);
+    // The same place with another listing (the feed loaded anew) is a new entry.
+    const third = entriesOf(['x', 'b', 'c', 'd', 'e']);
+    expect(third[1]).not.toBe(second[1]);
+    expect(third[2]).toBe(second[2]);
   });
 });

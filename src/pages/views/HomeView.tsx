@@ -12,6 +12,7 @@ import {
 import { AdmobInlineBannerAd } from '@/ads/AdmobInlineBannerAd';
 import { InlineBannerType } from '@/ads/inlineBannerType';
 import { AppColors } from '@/config/colors';
+import { settings } from '@/config/settings';
 import type { BannerAdModel } from '@/models/bannerAdModel';
 import type { Post } from '@/models/post';
 import type { PostsModel } from '@/models/postsModel';
@@ -20,7 +21,8 @@ import { usePagedList, type Page } from '@/notifiers/usePagedList';
 import { ApiService } from '@/services/apiService';
 import { takeBanner, takeFirstFeedPage } from '@/pages/views/homeStart';
 import { FeedList } from '@/widgets/FeedList';
-import { feedEntries, type FeedEntry, type FeedSlot } from '@/widgets/feedSlots';
+import { FeedCell } from '@/widgets/FeedCell';
+import { keptFeedEntries, type FeedEntry, type FeedSlot } from '@/widgets/feedSlots';
 import { HomePageBanner } from '@/widgets/HomePageBanner';
 import { MyCards } from '@/widgets/MyCards';
 import { ScrollRestorer } from '@/widgets/scrollMemory';
@@ -61,6 +63,15 @@ async function fetchFirstPosts(banner: Promise<unknown>): Promise<Page<Post> | n
 
 /** The Home tab: the newest listings, a page at a time, with the service's banner and inline ads between cards. */
 export function HomeView() {
+  // The feed keeps its state below the scaffold: a page or a busy flag changes the list, not the bar and drawer.
+  return (
+    <TabScaffold title="Home">
+      <HomeFeed />
+    </TabScaffold>
+  );
+}
+
+function HomeFeed() {
   // One banner request for the feed's wait and the banner slot.
   const [banner] = useState<Promise<BannerAdModel | null>>(takeBanner);
   const fetchPosts = useCallback(
@@ -69,7 +80,9 @@ export function HomeView() {
     [banner],
   );
   const { items, busy, hasMore, failure, loadMore } = usePagedList(fetchPosts);
-  const entries = useMemo(() => feedEntries(items), [items]);
+  // The entries a new page leaves as they were stay the same objects: their cells are not drawn again.
+  const [entriesOf] = useState(keptFeedEntries<Post>);
+  const entries = useMemo(() => entriesOf(items), [entriesOf, items]);
   const list = useRef<FlashListRef<FeedEntry<Post>>>(null);
   const restorerRef = useRef<ScrollRestorer | null>(null);
   // Made at the list's first event, from the offset remembered when the feed was last shown.
@@ -108,9 +121,8 @@ export function HomeView() {
     [hasMore, banner],
   );
 
-  let body;
   if (items.length === 0) {
-    body = (
+    return (
       <View style={styles.centre}>
         {busy ? (
           <ActivityIndicator testID="home-loading" color={AppColors.black} aria-label="Loading" />
@@ -119,29 +131,32 @@ export function HomeView() {
         )}
       </View>
     );
-  } else {
-    body = (
-      <FeedList
-        ref={list}
-        testID="home-feed"
-        data={entries}
-        keyExtractor={entryKey}
-        getItemType={entryType}
-        renderItem={renderItem}
-        extraData={hasMore}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        drawDistance={DRAW_DISTANCE}
-        onLoad={onContentChange}
-        onContentSizeChange={onContentChange}
-        contentContainerStyle={styles.listContent}
-      />
-    );
   }
-
-  return <TabScaffold title="Home">{body}</TabScaffold>;
+  return (
+    <FeedList
+      ref={list}
+      testID="home-feed"
+      data={entries}
+      keyExtractor={entryKey}
+      getItemType={entryType}
+      renderItem={renderItem}
+      extraData={hasMore}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      drawDistance={DRAW_DISTANCE}
+      onLoad={onContentChange}
+      // The feed only grows at its end, under the reader: nothing above the screen moves to make up for.
+      maintainVisibleContentPosition={NO_POSITION_KEEPING}
+      onContentSizeChange={onContentChange}
+      contentContainerStyle={styles.listContent}
+      CellRendererComponent={CELL}
+    />
+  );
 }
 
+const NO_POSITION_KEEPING = { disabled: true };
+// The bench's FlatList keeps its own cells, as a plain FlatList would.
+const CELL = settings.benchFlatListFeed ? undefined : FeedCell;
 const entryKey = (entry: FeedEntry<Post>) => entry.key;
 const entryType = (entry: FeedEntry<Post>) => (entry.kind === 'card' ? 'card' : entry.slot);
 // Memoised, with the listing itself as the prop: a new page re-renders only the cards that are new.
