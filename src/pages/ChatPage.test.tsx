@@ -100,6 +100,31 @@ function nextFrame(): Promise<void> {
   return new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/** Animation frames that run only when the test says so: on a busy machine none slips in between. */
+function heldFrames() {
+  const queued = new Map<number, FrameRequestCallback>();
+  let nextId = 1;
+  const request = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    queued.set(nextId, callback);
+    return nextId++;
+  });
+  const cancel = jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (id != null) queued.delete(id);
+  });
+  return {
+    /** Runs the callbacks asked for so far; those they ask for wait for the next call. */
+    run() {
+      const due = [...queued.values()];
+      queued.clear();
+      for (const callback of due) callback(performance.now());
+    },
+    restore() {
+      request.mockRestore();
+      cancel.mockRestore();
+    },
+  };
+}
+
 /** A frame; the other person's wait for the animation frame in which the page draws what arrived. */
 async function receive(message: Message) {
   await act(async () => {
@@ -193,16 +218,23 @@ describe('ChatPage messages', () => {
     await act(async () => roomSocket().open());
     const burst = Array.from({ length: DRAWN_PER_FRAME + 3 }, (_, i) => msg(100 + i));
     const newestFirst = (messages: Message[]) => messages.map((m) => m.content).reverse();
-    await act(async () => {
-      for (const m of burst) roomSocket().receive(m.toJson());
-      await nextFrame();
-    });
-    expect(bubbleTexts()).toEqual([...newestFirst(burst.slice(0, DRAWN_PER_FRAME)), 'hi']);
-    if (echo) {
-      await act(async () => roomSocket().receive(msg(200, 'mine', ME).toJson()));
-      expect(bubbleTexts()).toEqual(['mine', ...newestFirst(burst), 'hi']);
-    } else {
-      await waitFor(() => expect(bubbleTexts()).toEqual([...newestFirst(burst), 'hi']));
+    const frames = heldFrames();
+    try {
+      await act(async () => {
+        for (const m of burst) roomSocket().receive(m.toJson());
+      });
+      expect(bubbleTexts()).toEqual(['hi']);
+      await act(async () => frames.run());
+      expect(bubbleTexts()).toEqual([...newestFirst(burst.slice(0, DRAWN_PER_FRAME)), 'hi']);
+      if (echo) {
+        await act(async () => roomSocket().receive(msg(200, 'mine', ME).toJson()));
+        expect(bubbleTexts()).toEqual(['mine', ...newestFirst(burst), 'hi']);
+      } else {
+        await act(async () => frames.run());
+        expect(bubbleTexts()).toEqual([...newestFirst(burst), 'hi']);
+      }
+    } finally {
+      frames.restore();
     }
   });
 
