@@ -40,31 +40,53 @@ export const nodeUploadTransport: UploadTransport = {
         watch.stop();
         reject(new NetworkError('NetworkError', { cause }));
       });
+      // A service may answer (a 401, a refused field) before the body is all sent: from then on nothing more
+      // is written, and once the answer is in, the rest of the request is dropped.
+      let answered = false;
+      const over = () => answered || req.destroyed;
       req.on('response', (res) => {
+        answered = true;
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => {
           watch.touch();
           chunks.push(chunk);
         });
+        res.on('error', (cause) => {
+          watch.stop();
+          reject(new NetworkError('NetworkError', { cause }));
+        });
         res.on('end', () => {
           watch.stop();
           resolve({ status: res.statusCode ?? 0, reason: res.statusMessage ?? '', body: Buffer.concat(chunks) });
+          if (!req.writableEnded) req.destroy();
         });
       });
+      const drained = () =>
+        new Promise<void>((done) => {
+          const settle = () => {
+            req.off('drain', settle);
+            req.off('close', settle);
+            done();
+          };
+          req.on('drain', settle);
+          req.on('close', settle);
+        });
       (async () => {
         for (const segment of segments) {
+          if (over()) return;
           if (segment.kind === 'bytes') {
             req.write(segment.bytes);
             moved(segment.bytes.length);
             continue;
           }
           for await (const chunk of createReadStream(pathOf(segment.file.uri))) {
+            if (over()) return;
             const buffer = chunk as Buffer;
-            if (!req.write(buffer)) await new Promise((done) => req.once('drain', done));
+            if (!req.write(buffer)) await drained();
             moved(buffer.length);
           }
         }
-        req.end();
+        if (!over()) req.end();
       })().catch((error: unknown) => req.destroy(error instanceof Error ? error : new Error(String(error))));
     });
   },
