@@ -202,7 +202,7 @@ export class BucketBackend implements BoxBackend {
       }
       damaged = true;
       // Where the lengths still hold, the next record starts after this one; else look for it byte by byte.
-      const skip = recordSpans(fixed, bytes, at) ? spans[3] : null;
+      const skip = recordSpans(fixed, bytes, at)?.frameEnd ?? null;
       at = skip !== null && readRecord(fixed, bytes, text, skip, isWhole) ? skip : at + 1;
       while (at < bytes.length && !readRecord(fixed, bytes, text, at, isWhole)) at++;
     }
@@ -402,67 +402,58 @@ function recordEndOfText(text: string, at: number): number {
   return at + length;
 }
 
+interface RecordSpans {
+  nameStart: number;
+  nameEnd: number;
+  frameStart: number;
+  frameEnd: number;
+}
+
 /**
- * Where the record at `at` keeps its name and frame, into `spans` (name start, name end, frame start, frame
- * end); false when its lengths run past the bytes. `fixed`: the earlier fixed-width lengths.
+ * Where the record at `at` keeps its name and frame, or null when its lengths run past the bytes. `fixed`: the
+ * earlier fixed-width lengths.
  */
-function recordSpans(fixed: boolean, bytes: Uint8Array, at: number): boolean {
+function recordSpans(fixed: boolean, bytes: Uint8Array, at: number): RecordSpans | null {
   const size = bytes.length;
   let nameStart: number;
   let nameEnd: number;
   let frameStart: number;
   let frameEnd: number;
   if (fixed) {
-    if (at + 2 > size) return false;
+    if (at + 2 > size) return null;
     nameStart = at + 2;
     nameEnd = nameStart + (bytes[at] | (bytes[at + 1] << 8));
-    if (nameEnd + 4 > size) return false;
+    if (nameEnd + 4 > size) return null;
     frameStart = nameEnd + 4;
     frameEnd =
       frameStart +
       ((bytes[nameEnd] | (bytes[nameEnd + 1] << 8) | (bytes[nameEnd + 2] << 16) | (bytes[nameEnd + 3] << 24)) >>> 0);
   } else {
-    let o = readLength(bytes, at);
-    if (o < 0) return false;
-    nameStart = o;
-    nameEnd = o + lengthRead;
-    o = readLength(bytes, nameEnd);
-    if (o < 0) return false;
-    frameStart = o;
-    frameEnd = o + lengthRead;
+    const name = readLength(bytes, at);
+    if (name === null) return null;
+    nameStart = name.end;
+    nameEnd = name.end + name.length;
+    const frame = readLength(bytes, nameEnd);
+    if (frame === null) return null;
+    frameStart = frame.end;
+    frameEnd = frame.end + frame.length;
   }
-  if (frameEnd > size) return false;
-  spans[0] = nameStart;
-  spans[1] = nameEnd;
-  spans[2] = frameStart;
-  spans[3] = frameEnd;
-  return true;
+  return frameEnd > size ? null : { nameStart, nameEnd, frameStart, frameEnd };
 }
 
-/**
- * Reads the varint length at `at` into `lengthRead`; gives where it ends, or -1 past the bytes or past 5 bytes
- * (more than any text the storage holds).
- */
-function readLength(bytes: Uint8Array, at: number): number {
+/** The varint length at `at` and where it ends; null past the bytes or past 5 bytes (more than storage holds). */
+function readLength(bytes: Uint8Array, at: number): { length: number; end: number } | null {
   let o = at;
   let length = 0;
   let scale = 1;
   for (let k = 0; k < 5 && o < bytes.length; k++) {
     const b = bytes[o++];
     length += (b & 0x7f) * scale;
-    if (b < 0x80) {
-      lengthRead = length;
-      return o;
-    }
+    if (b < 0x80) return { length, end: o };
     scale *= 0x80;
   }
-  return -1;
+  return null;
 }
-
-let lengthRead = 0;
-
-/** recordSpans' answer: one is read at a time. */
-const spans = [0, 0, 0, 0];
 
 /**
  * The record at `at` when it is whole: a name this backend writes and a frame that passes `isWhole`. `text`:
@@ -475,10 +466,11 @@ function readRecord(
   at: number,
   isWhole: (bytes: Uint8Array) => boolean,
 ) {
-  if (!recordSpans(fixed, bytes, at)) return null;
-  const end = spans[3];
-  const frame = bytes.subarray(spans[2], end);
-  const name = nameOfStorageKeyPart(text.slice(spans[0], spans[1]));
+  const spans = recordSpans(fixed, bytes, at);
+  if (spans === null) return null;
+  const end = spans.frameEnd;
+  const frame = bytes.subarray(spans.frameStart, end);
+  const name = nameOfStorageKeyPart(text.slice(spans.nameStart, spans.nameEnd));
   if (name === null) return null;
   return isWhole(frame) ? { name, frame, end } : null;
 }
