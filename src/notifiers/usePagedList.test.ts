@@ -123,6 +123,19 @@ describe('usePagedList', () => {
     expect(calls.map((c) => c.offset)).toEqual([0, 3, 3, 3]);
   });
 
+  it('starts from a first page in hand: draws it at once and asks only for the next one', async () => {
+    const { fetchPage, calls, answer } = controlledFetch();
+    const { result } = renderHook(() => usePagedList(fetchPage, { initialPage: { items: [1, 2], hasMore: true } }));
+    expect(result.current).toMatchObject({ items: [1, 2], offset: 2, busy: false });
+    await act(async () => {});
+    expect(calls).toHaveLength(0);
+
+    act(() => void result.current.loadMore());
+    await answer({ items: [3], hasMore: false });
+    expect(calls.map((c) => c.offset)).toEqual([2]);
+    expect(result.current).toMatchObject({ items: [1, 2, 3], hasMore: false });
+  });
+
   it('waits until enabled, and applies the failure options', async () => {
     const { fetchPage, calls, answer } = controlledFetch();
     const options = {

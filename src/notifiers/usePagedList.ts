@@ -84,6 +84,8 @@ export interface PagedListOptions<T = unknown> {
   stopOnFailure?: boolean;
   /** Identifies an item; a page's items already listed under the same key are not listed again. */
   keyOf?: (item: T) => unknown;
+  /** A first page already in hand: the list draws it in its first render and loads from the next one. */
+  initialPage?: Page<T>;
 }
 
 export interface PagedList<T> extends PagedListState<T> {
@@ -96,10 +98,15 @@ export interface PagedList<T> extends PagedListState<T> {
 /** The shared paging of the long lists: loads the first page on mount and the next one on `loadMore`. */
 export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions<T> = {}): PagedList<T> {
   const { enabled = true } = options;
-  const [state, setState] = useState(initialPagedListState<T>);
+  const [state, setState] = useState(() =>
+    options.initialPage === undefined
+      ? initialPagedListState<T>()
+      : pagedListReducer(initialPagedListState<T>(), { type: 'page', page: options.initialPage, keyOf: options.keyOf }),
+  );
   // The ref is the truth, so two scroll events in one tick see the first one's "busy".
   const stateRef = useRef(state);
   const mounted = useRef(false);
+  const hasFirstPage = useRef(options.initialPage !== undefined);
   // Callers pass fresh closures on every render; loads use the latest ones.
   const latest = useRef({ fetchPage, options });
   useLayoutEffect(() => {
@@ -136,7 +143,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   }, []);
 
   useEffect(() => {
-    if (enabled) void loadMore();
+    if (!enabled) return;
+    // A list that started with its first page waits for the reader to reach its end.
+    if (hasFirstPage.current) hasFirstPage.current = false;
+    else void loadMore();
   }, [enabled, loadMore]);
 
   return { ...state, loadMore, updateItems };

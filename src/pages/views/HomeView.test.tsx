@@ -238,6 +238,8 @@ describe('HomeView and the banner: one layout for both', () => {
     act(async () => {
       jest.advanceTimersByTime(ms);
     });
+  // The first card is drawn on its own; the rest of the page once a frame has gone by.
+  const FRAME = 20;
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -253,8 +255,10 @@ describe('HomeView and the banner: one layout for both', () => {
     expect(cards()).toHaveLength(0);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     await act(async () => settle(held));
-    expect(cards()).toHaveLength(10);
+    expect(cards()).toHaveLength(1);
     expect(screen.queryAllByRole('link', { name: 'Banner' })).toHaveLength(shown ? 1 : 0);
+    await advance(FRAME);
+    expect(cards()).toHaveLength(10);
     // The feed and the banner slot share one request.
     expect(held.request).toHaveBeenCalledTimes(1);
   });
@@ -266,6 +270,7 @@ describe('HomeView and the banner: one layout for both', () => {
     await advance(BANNER_WAIT_MS - 1);
     expect(cards()).toHaveLength(0);
     await advance(1);
+    await advance(FRAME);
     expect(cards()).toHaveLength(10);
     expect(screen.queryByRole('link', { name: 'Banner' })).toBeNull();
     await act(async () => held.resolve(banner));
@@ -278,8 +283,34 @@ describe('HomeView and the banner: one layout for both', () => {
     prefetchHome();
     await renderHome();
     await act(async () => held.resolve(null));
+    await advance(FRAME);
     expect(cards()).toHaveLength(10);
     expect(feed.offsets()).toEqual([0]);
+    expect(held.request).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws both answers in its first render when they are in before it mounts, with no spinner', async () => {
+    const feed = serveFeed(page(1, 10, false), page(11, 10, true));
+    const held = holdBanner();
+    prefetchHome();
+    await act(async () => held.resolve(banner));
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Root" component={HomeView} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(cards()).toHaveLength(1);
+    expect(screen.getByRole('link', { name: 'Banner' })).toBeTruthy();
+    await advance(FRAME);
+    expect(cards()).toHaveLength(10);
+    // The page in hand is not asked for again; the next one only at the end.
+    expect(feed.offsets()).toEqual([0]);
+    scrollToEnd();
+    await act(async () => {});
+    expect(feed.offsets()).toEqual([0, 10]);
     expect(held.request).toHaveBeenCalledTimes(1);
   });
 });

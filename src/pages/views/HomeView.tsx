@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -19,7 +19,7 @@ import type { PostsModel } from '@/models/postsModel';
 import { isAtScrollEnd } from '@/notifiers/scrollEnd';
 import { usePagedList, type Page } from '@/notifiers/usePagedList';
 import { ApiService } from '@/services/apiService';
-import { takeBanner, takeFirstFeedPage } from '@/pages/views/homeStart';
+import { takeBanner, takeFirstFeedPage, takeSettledFirstPage } from '@/pages/views/homeStart';
 import { FeedList } from '@/widgets/FeedList';
 import { FeedCell } from '@/widgets/FeedCell';
 import { keptFeedEntries, type FeedEntry, type FeedSlot } from '@/widgets/feedSlots';
@@ -79,10 +79,12 @@ function HomeFeed() {
       offset === 0 ? fetchFirstPosts(banner) : asPage(await ApiService.getLatestPosts(offset)),
     [banner],
   );
-  const { items, busy, hasMore, failure, loadMore } = usePagedList(fetchPosts);
+  // Both answers in by the time the feed mounts: its first render draws the page, with no spinner before it.
+  const [firstPage] = useState(() => asPage(takeSettledFirstPage(banner) ?? null) ?? undefined);
+  const { items, busy, hasMore, failure, loadMore } = usePagedList(fetchPosts, { initialPage: firstPage });
   // The entries a new page leaves as they were stay the same objects: their cells are not drawn again.
   const [entriesOf] = useState(keptFeedEntries<Post>);
-  const entries = useMemo(() => entriesOf(items), [entriesOf, items]);
+  const entries = useFirstCardFirst(useMemo(() => entriesOf(items), [entriesOf, items]));
   const list = useRef<FlashListRef<FeedEntry<Post>>>(null);
   const restorerRef = useRef<ScrollRestorer | null>(null);
   // Made at the list's first event, from the offset remembered when the feed was last shown.
@@ -152,6 +154,29 @@ function HomeFeed() {
       CellRendererComponent={CELL}
     />
   );
+}
+
+/**
+ * The feed's first entries up to its first card, and the rest once those have been drawn: the first card is on
+ * screen without waiting for the cards under it, and no one task draws them all.
+ */
+function useFirstCardFirst(entries: FeedEntry<Post>[]): FeedEntry<Post>[] {
+  const [whole, setWhole] = useState(false);
+  const firstCard = whole ? -1 : entries.findIndex((entry) => entry.kind === 'card');
+  const waiting = firstCard >= 0;
+  useEffect(() => {
+    if (!waiting) return;
+    // After the frame that draws the first card, not within it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setWhole(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+  return useMemo(() => (waiting ? entries.slice(0, firstCard + 1) : entries), [entries, waiting, firstCard]);
 }
 
 const NO_POSITION_KEEPING = { disabled: true };

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { BannerAdModel } from '@/models/bannerAdModel';
 import type { PostsModel } from '@/models/postsModel';
 import { ApiService } from '@/services/apiService';
-import { remembered } from '@/utils/settled';
+import { remembered, settledValue } from '@/utils/settled';
 
 let feed: Promise<PostsModel | null> | null = null;
 let banner: Promise<BannerAdModel | null> | null = null;
@@ -50,6 +50,17 @@ export function takeFirstFeedPage(): Promise<PostsModel | null> {
   const answer = feed ?? ApiService.getLatestPosts(0);
   feed = null;
   return answer;
+}
+
+/**
+ * The feed's first page when it and the given banner answer are both in already, else undefined (nothing is
+ * taken): a feed mounted late in the start-up draws its first cards in its first render.
+ */
+export function takeSettledFirstPage(bannerAnswer: Promise<unknown>): PostsModel | undefined {
+  const page = settledValue(feed ?? undefined);
+  if (page === undefined || page === null || settledValue(bannerAnswer) === undefined) return undefined;
+  feed = null;
+  return page;
 }
 
 /** The banner's answer: the one asked for at start-up the first time, else a new request. */
