@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -123,6 +123,10 @@ function HomeFeed() {
     [hasMore, banner],
   );
 
+  // The list mounts in a render of its own after the scaffold's: the scaffold's commit and the list's first
+  // layout are not one long task.
+  const listShown = useDeferredValue(true, false);
+
   if (items.length === 0) {
     return (
       <View style={styles.centre}>
@@ -134,6 +138,7 @@ function HomeFeed() {
       </View>
     );
   }
+  if (!listShown) return <View style={styles.fill} />;
   return (
     <FeedList
       ref={list}
@@ -240,6 +245,7 @@ function loadingIndicator(hasMore: boolean) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: AppColors.black, textAlign: 'center' },
   listContent: { paddingVertical: 8 },
