@@ -51,7 +51,14 @@ function serveFeed(...answers: (PostsModel | null | Error)[]) {
   return { ...served, offsets: () => served.calls().map(([offset]) => offset) };
 }
 
+/** The Home tab with its first page drawn whole. */
 async function renderHome() {
+  const view = await mountHome();
+  await drawSteps();
+  return view;
+}
+
+async function mountHome() {
   const view = render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -63,6 +70,16 @@ async function renderHome() {
   await screen.findByText('Home');
   await act(async () => {});
   return view;
+}
+
+/**
+ * Lets the feed draw its first page, which it does in steps a frame apart: each wait is queued after the
+ * feed's own, so it ends once that step is drawn.
+ */
+async function drawSteps() {
+  for (let step = 0; step < 3; step++) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  }
 }
 
 const VIEWPORT = 800;
@@ -238,7 +255,7 @@ describe('HomeView and the banner: one layout for both', () => {
     act(async () => {
       jest.advanceTimersByTime(ms);
     });
-  // The first card is drawn on its own; the rest of the page once a frame has gone by.
+  // The first page is drawn in steps a frame apart: the list alone, then up to the first card, then the rest.
   const FRAME = 20;
 
   beforeEach(() => jest.useFakeTimers());
@@ -251,10 +268,12 @@ describe('HomeView and the banner: one layout for both', () => {
   ])('holds the first page until the answer of %s, then shows both at once', async (_name, settle, shown) => {
     serveFeed(page(1, 10, true));
     const held = holdBanner();
-    await renderHome();
+    await mountHome();
     expect(cards()).toHaveLength(0);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     await act(async () => settle(held));
+    expect(cards()).toHaveLength(0);
+    await advance(FRAME);
     expect(cards()).toHaveLength(1);
     expect(screen.queryAllByRole('link', { name: 'Banner' })).toHaveLength(shown ? 1 : 0);
     await advance(FRAME);
@@ -266,10 +285,11 @@ describe('HomeView and the banner: one layout for both', () => {
   it('shows the first page after the longest wait when the banner has not answered, and the banner when it does', async () => {
     serveFeed(page(1, 10, true));
     const held = holdBanner();
-    await renderHome();
+    await mountHome();
     await advance(BANNER_WAIT_MS - 1);
     expect(cards()).toHaveLength(0);
     await advance(1);
+    await advance(FRAME);
     await advance(FRAME);
     expect(cards()).toHaveLength(10);
     expect(screen.queryByRole('link', { name: 'Banner' })).toBeNull();
@@ -281,8 +301,9 @@ describe('HomeView and the banner: one layout for both', () => {
     const feed = serveFeed(page(1, 10, true));
     const held = holdBanner();
     prefetchHome();
-    await renderHome();
+    await mountHome();
     await act(async () => held.resolve(null));
+    await advance(FRAME);
     await advance(FRAME);
     expect(cards()).toHaveLength(10);
     expect(feed.offsets()).toEqual([0]);
@@ -302,6 +323,7 @@ describe('HomeView and the banner: one layout for both', () => {
       </NavigationContainer>,
     );
     expect(screen.queryByTestId('home-loading')).toBeNull();
+    await advance(FRAME);
     expect(cards()).toHaveLength(1);
     expect(screen.getByRole('link', { name: 'Banner' })).toBeTruthy();
     await advance(FRAME);

@@ -84,7 +84,7 @@ function HomeFeed() {
   const { items, busy, hasMore, failure, loadMore } = usePagedList(fetchPosts, { initialPage: firstPage });
   // The entries a new page leaves as they were stay the same objects: their cells are not drawn again.
   const [entriesOf] = useState(keptFeedEntries<Post>);
-  const entries = useFirstCardFirst(useMemo(() => entriesOf(items), [entriesOf, items]));
+  const entries = useStagedEntries(useMemo(() => entriesOf(items), [entriesOf, items]));
   const list = useRef<FlashListRef<FeedEntry<Post>>>(null);
   const restorerRef = useRef<ScrollRestorer | null>(null);
   // Made at the list's first event, from the offset remembered when the feed was last shown.
@@ -162,28 +162,32 @@ function HomeFeed() {
 }
 
 /**
- * The feed's first entries up to its first card, and the rest once those have been drawn: the first card is on
- * screen without waiting for the cards under it, and no one task draws them all.
+ * The feed's first page in steps, each after the frame that drew the one before: the list on its own, then its
+ * entries up to the first card, then the rest. The first card is on screen without waiting for the cards under
+ * it, and no one task lays out the list and draws them all.
  */
-function useFirstCardFirst(entries: FeedEntry<Post>[]): FeedEntry<Post>[] {
-  const [whole, setWhole] = useState(false);
-  const firstCard = whole ? -1 : entries.findIndex((entry) => entry.kind === 'card');
+function useStagedEntries(entries: FeedEntry<Post>[]): FeedEntry<Post>[] {
+  const [stage, setStage] = useState<'list' | 'firstCard' | 'whole'>('list');
+  const firstCard = stage === 'whole' ? -1 : entries.findIndex((entry) => entry.kind === 'card');
   const waiting = firstCard >= 0;
   useEffect(() => {
     if (!waiting) return;
-    // After the frame that draws the first card, not within it.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setWhole(true)), 0);
+      timer = setTimeout(() => startTransition(() => setStage((s) => (s === 'list' ? 'firstCard' : 'whole'))), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [waiting]);
-  return useMemo(() => (waiting ? entries.slice(0, firstCard + 1) : entries), [entries, waiting, firstCard]);
+  }, [waiting, stage]);
+  return useMemo(() => {
+    if (!waiting) return entries;
+    return stage === 'list' ? NO_ENTRIES : entries.slice(0, firstCard + 1);
+  }, [entries, waiting, stage, firstCard]);
 }
 
+const NO_ENTRIES: FeedEntry<Post>[] = [];
 const NO_POSITION_KEEPING = { disabled: true };
 // The bench's FlatList keeps its own cells, as a plain FlatList would.
 const CELL = settings.benchFlatListFeed ? undefined : FeedCell;
