@@ -95,6 +95,8 @@ export function buildWeb(outputDir, port, { reuse = false } = {}) {
   if (reuse && existsSync(path.join(outputDir, 'index.html')) && existsSync(keyFile)) {
     if (readFileSync(keyFile, 'utf8').trim() === key) {
       console.log('Web app unchanged since the last build: reusing it.');
+      // A build kept from before the hint was added gets it now; a hinted one is left as it is.
+      hintEagerCompilation(outputDir);
       return;
     }
   }
@@ -109,7 +111,33 @@ export function buildWeb(outputDir, port, { reuse = false } = {}) {
     console.error(`\nBuilding the web app failed (exit ${result.status}).`);
     process.exit(result.status ?? 1);
   }
+  hintEagerCompilation(outputDir);
   writeFileSync(keyFile, `${key}\n`);
+}
+
+// V8's compile hint: the first line of a script asking for all its functions to be compiled as it loads.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the scripts a web export's page loads before anything else for eager compilation. Chrome then compiles
+ * their functions on a background thread while they download, instead of each one on the main thread the first
+ * time it runs, which start-up otherwise spends most of its evaluation on. The chunks loaded later, mostly the
+ * code of pages not open yet, stay lazily compiled. A source map beside a script is shifted by the added line.
+ */
+export function hintEagerCompilation(outputDir) {
+  const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const file = path.join(outputDir, src);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
 }
 
 const CACHES = path.join(root, 'node_modules', '.cache', 'export-tmp');

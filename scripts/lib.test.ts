@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -22,5 +24,44 @@ describe('webBuildKey', () => {
     expect(buildKey(8000, { UNRELATED_SETTING: 'x' })).toBe(base);
     const others = [buildKey(8001), buildKey(8000, { EXPO_PUBLIC_SUPPORT_EMAIL: 'help@example.com' })];
     expect(new Set([base, ...others]).size).toBe(3);
+  });
+});
+
+describe('hintEagerCompilation', () => {
+  function hint(dir: string) {
+    const result = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `const m = await import('./scripts/lib.mjs'); m.hintEagerCompilation(${JSON.stringify(dir)});`,
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    if (result.status !== 0) throw new Error(result.stderr);
+  }
+
+  it('marks the scripts the page loads, once, shifts their source maps, and leaves later chunks alone', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-hint-'));
+    const js = path.join(dir, '_expo', 'js');
+    fs.mkdirSync(js, { recursive: true });
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<div id="root"></div><script src="/_expo/js/runtime.js" defer></script><script src="/_expo/js/index.js" defer></script>',
+    );
+    fs.writeFileSync(path.join(js, 'runtime.js'), 'var a=1;');
+    fs.writeFileSync(path.join(js, 'index.js'), '__d(function(){});');
+    fs.writeFileSync(path.join(js, 'index.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    fs.writeFileSync(path.join(js, 'DetailPage.js'), '__d(function(){});');
+
+    hint(dir);
+    hint(dir);
+
+    const read = (name: string) => fs.readFileSync(path.join(js, name), 'utf8');
+    expect(read('runtime.js')).toBe('//# allFunctionsCalledOnLoad\nvar a=1;');
+    expect(read('index.js')).toBe('//# allFunctionsCalledOnLoad\n__d(function(){});');
+    expect(JSON.parse(read('index.js.map')).mappings).toBe(';AAAA');
+    expect(read('DetailPage.js')).toBe('__d(function(){});');
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
