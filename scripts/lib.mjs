@@ -51,7 +51,7 @@ function webSettings(port) {
   return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
 }
 
-const BUILD_INPUTS = ['src', 'assets', 'plugins', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const BUILD_INPUTS = ['src', 'assets', 'plugins', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
 const NOT_BUNDLED = /(\.test\.[jt]sx?|__contract__|__tests__)/;
 
 /** A digest of everything that goes into the bundle: the app's files (not its tests) and the settings. */
