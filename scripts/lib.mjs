@@ -51,7 +51,16 @@ function webSettings(port) {
   return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
 }
 
-const BUILD_INPUTS = ['src', 'assets', 'plugins', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'plugins',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
 const NOT_BUNDLED = /(\.test\.[jt]sx?|__contract__|__tests__)/;
 
 /** A digest of everything that goes into the bundle: the app's files (not its tests) and the settings. */
@@ -117,17 +126,26 @@ export function buildWeb(outputDir, port, { reuse = false } = {}) {
 
 // V8's compile hint: the first line of a script asking for all its functions to be compiled as it loads.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+// The decoder's chunk, named after src/models/zodRuntime.ts.
+const STARTUP_CHUNK = /^zodRuntime-[0-9a-f]+\.js$/;
 
 /**
  * Marks the scripts a web export's page loads before anything else for eager compilation. Chrome then compiles
  * their functions on a background thread while they download, instead of each one on the main thread the first
- * time it runs, which start-up otherwise spends most of its evaluation on. The chunks loaded later, mostly the
- * code of pages not open yet, stay lazily compiled. A source map beside a script is shifted by the added line.
+ * time it runs, which start-up otherwise spends most of its evaluation on. The decoder's chunk is marked too: the
+ * start-up itself loads it at once (src/services/decoder.ts). The chunks loaded later, mostly the code of pages
+ * not open yet, stay lazily compiled. A source map beside a script is shifted by the added line.
  */
 export function hintEagerCompilation(outputDir) {
   const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
-  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
-    const file = path.join(outputDir, src);
+  const pageScripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map(([, src]) => path.join(outputDir, src));
+  const chunks = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const startUpChunks = existsSync(chunks)
+    ? readdirSync(chunks)
+        .filter((name) => STARTUP_CHUNK.test(name))
+        .map((name) => path.join(chunks, name))
+    : [];
+  for (const file of [...pageScripts, ...startUpChunks]) {
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(EAGER_COMPILE_HINT)) continue;
     writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);

@@ -41,18 +41,20 @@ describe('hintEagerCompilation', () => {
     if (result.status !== 0) throw new Error(result.stderr);
   }
 
-  it('marks the scripts the page loads, once, shifts their source maps, and leaves later chunks alone', () => {
+  it('marks the scripts the page loads and the decoder chunk, once, shifts their source maps, and leaves later chunks alone', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-hint-'));
-    const js = path.join(dir, '_expo', 'js');
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
     fs.mkdirSync(js, { recursive: true });
     fs.writeFileSync(
       path.join(dir, 'index.html'),
-      '<div id="root"></div><script src="/_expo/js/runtime.js" defer></script><script src="/_expo/js/index.js" defer></script>',
+      '<div id="root"></div><script src="/_expo/static/js/web/runtime.js" defer></script><script src="/_expo/static/js/web/index.js" defer></script>',
     );
     fs.writeFileSync(path.join(js, 'runtime.js'), 'var a=1;');
     fs.writeFileSync(path.join(js, 'index.js'), '__d(function(){});');
     fs.writeFileSync(path.join(js, 'index.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
     fs.writeFileSync(path.join(js, 'DetailPage.js'), '__d(function(){});');
+    // The decoder's chunk, which the start-up loads at once.
+    fs.writeFileSync(path.join(js, 'zodRuntime-0123abcd.js'), '__d(function(){});');
 
     hint(dir);
     hint(dir);
@@ -61,6 +63,7 @@ describe('hintEagerCompilation', () => {
     expect(read('runtime.js')).toBe('//# allFunctionsCalledOnLoad\nvar a=1;');
     expect(read('index.js')).toBe('//# allFunctionsCalledOnLoad\n__d(function(){});');
     expect(JSON.parse(read('index.js.map')).mappings).toBe(';AAAA');
+    expect(read('zodRuntime-0123abcd.js')).toBe('//# allFunctionsCalledOnLoad\n__d(function(){});');
     expect(read('DetailPage.js')).toBe('__d(function(){});');
     fs.rmSync(dir, { recursive: true, force: true });
   });
