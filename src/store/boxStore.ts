@@ -170,22 +170,25 @@ class StoreCore {
       }
     }
     const changes: BoxChange[] = [];
-    const sent: number[] = [];
+    // Per change sent, its index in the batch; all of them unless one was held back.
+    let sent: number[] | null = null;
     for (let i = 0; i < count; i++) {
       if (acks[i].failure !== undefined) {
         failures[i] = acks[i].failure;
+        sent ??= Array.from({ length: i }, (_, j) => j);
         continue;
       }
       const frame = frames[i];
       const name = names[i]!;
       changes.push(frame ? { name, bytes: frame } : { names: [name] });
-      sent.push(i);
+      sent?.push(i);
     }
     try {
       const outcomes = await applyChanges(this.backend, box.name, changes);
-      sent.forEach((i, j) => (failures[i] = outcomes[j]));
+      for (let j = 0; j < outcomes.length; j++) failures[sent ? sent[j] : j] = outcomes[j];
     } catch (error) {
-      for (const i of sent) failures[i] = error ?? new Error('The storage refused the change.');
+      for (let j = 0; j < changes.length; j++)
+        failures[sent ? sent[j] : j] = error ?? new Error('The storage refused the change.');
     }
     for (let i = 0; i < count; i++) {
       if (failures[i] === null) continue;
@@ -332,16 +335,17 @@ class StoreBox<T> implements Box<T> {
   settle(batch: Batch, frames: readonly (Uint8Array | null)[], failures: readonly unknown[]): void {
     const { keys } = batch;
     let failed = false;
-    keys.forEach((key, i) => {
-      if (key === undefined) return;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      if (key === undefined) continue;
       if (failures[i] !== null) {
         failed = true;
-        return;
+        continue;
       }
       const frame = frames[i];
       if (frame) this.stored.set(key, frame);
       else this.stored.delete(key);
-    });
+    }
     if (!failed) return;
     // Rare, so worked out only now: the last change of each key in the batch, and the keys changed since.
     const last = new Map<BoxKey, number>();

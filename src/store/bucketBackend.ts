@@ -344,6 +344,11 @@ function rewritten(bucket: Bucket, batch: Batch, n: number): Bucket {
 
   let at = text.length;
   let o = 0;
+  // A bucket made anew has its format character decoded with its records: one string, not two joined.
+  if (text.length === 1) {
+    if (expanded.length === 0) expanded = new Uint8Array(4096);
+    expanded[o++] = bucketFormat;
+  }
   let dropped = false;
   // Latest first: a name already placed has a later write.
   for (let link = batch.latest[n]; link !== 0; link = earlier[link - 1]) {
@@ -368,6 +373,10 @@ function rewritten(bucket: Bucket, batch: Batch, n: number): Bucket {
     o = writeExpandedRecord(expanded, o, escaped, frame);
   }
   if (dropped) removed!.forEach((_index, name) => starts.get(name) === -1 && starts.delete(name));
+  if (text.length === 1) {
+    if (o === 1) return { text, starts };
+    return { text: utf8Decoder.decode(expanded.subarray(0, o)), starts };
+  }
   if (o === 0) return { text, starts };
   // Each byte goes to the engine's UTF-8 decoder as the UTF-8 of the character of its value: it builds the
   // text many times faster than character codes do.

@@ -208,9 +208,8 @@ export class ByteWriter implements ValueWriter {
 
   /** Leaves `count` zero bytes, for the caller to fill in later (a header). */
   skip(count: number): void {
-    this.reserve(count);
-    this.buffer.fill(0, this.length, this.length + count);
-    this.length += count;
+    if (this.length + count > this.buffer.length) this.reserve(count);
+    for (let i = 0; i < count; i++) this.buffer[this.length++] = 0;
   }
 
   /** How many bytes are written so far. */
