@@ -294,7 +294,12 @@ interface Batch {
 
 /** Writes only, all in their own buckets: a batch of them as `apply` would chain it. */
 function chained(changes: { name: string; bytes: Uint8Array }[]): Batch {
-  const batch: Batch = { changes, latest: new Int32Array(BUCKETS), earlier: new Int32Array(changes.length), removed: [] };
+  const batch: Batch = {
+    changes,
+    latest: new Int32Array(BUCKETS),
+    earlier: new Int32Array(changes.length),
+    removed: [],
+  };
   changes.forEach((change, i) => {
     const n = bucketOf(change.name);
     batch.earlier[i] = batch.latest[n];
