@@ -73,6 +73,12 @@ export class ValueChecker implements ValueWriter {
     checkedByte(byte);
   }
 
+  /** As ByteWriter.writeFields would. */
+  writeFields(values: readonly unknown[]): void {
+    checkedByte(values.length);
+    for (let i = 0; i < values.length; i++) this.write(values[i]);
+  }
+
   write(value: unknown): void {
     if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return;
     if (Array.isArray(value)) {
