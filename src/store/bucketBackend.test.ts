@@ -95,6 +95,31 @@ describe('BucketBackend', () => {
     expect(logged()).toEqual([]);
   });
 
+  // The last column: whether the batch writes anything.
+  it.each<[string, (box: Box<unknown>) => void, Record<string, unknown>, boolean]>([
+    ['written twice', (box) => [box.put('k', 1), box.put('k', 2)], { k: 2, stored: 's' }, true],
+    ['written, then removed', (box) => [box.put('k', 1), box.delete('k')], { stored: 's' }, true],
+    ['removed, then written', (box) => [box.delete('stored'), box.put('stored', 'again')], { stored: 'again' }, true],
+    [
+      'removed, written and removed again',
+      (box) => [box.delete('stored'), box.put('stored', 'again'), box.delete('stored'), box.put('k', 1)],
+      { k: 1 },
+      true,
+    ],
+    ['never stored, removed', (box) => [box.delete('none')], { stored: 's' }, false],
+  ])('keeps the latest change of each key of one batch: %s', async (_name, changes, expected, writes) => {
+    const storage = browserStorage();
+    const box = await openOver(storage);
+    await box.put('stored', 's');
+    storage.setItem.mockClear();
+    changes(box);
+    await BoxStore.flush();
+    const again = await openOver(storage);
+    expect(Object.fromEntries(again.keys().map((key) => [key, again.get(key)]))).toEqual(expected);
+    expect(storage.setItem.mock.calls.length > 0).toBe(writes);
+    expect(logged()).toEqual([]);
+  });
+
   it('removes the buckets of an emptied box', async () => {
     const storage = browserStorage();
     const box = await openOver(storage);
