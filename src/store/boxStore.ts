@@ -54,18 +54,30 @@ interface BatchOwner {
 class Batch {
   /** Per change, in order. A key of undefined: a stored name that belongs to no key (a damaged entry). */
   readonly keys: (BoxKey | undefined)[] = [];
-  /** The entry's name; made when the batch starts, for a key. */
-  readonly names: (string | undefined)[] = [];
   readonly values: unknown[] = [];
-  readonly acks: Acknowledgement[] = [];
-  readonly byGroup: (Acknowledgement | undefined)[] = [];
+  /** Per change, its group's index in `byGroup`, or -1 - its index in `own` where it stands alone. */
+  readonly groups: number[] = [];
+  readonly byGroup: Acknowledgement[] = [];
+  readonly own: Acknowledgement[] = [];
+  /** By change, the stored names of the changes without a key. */
+  strays: Map<number, string> | null = null;
   /** When its first change was made: the batch starts in that task, after whatever else the task did. */
   readonly begun = now();
 
   constructor(readonly box: BatchOwner) {}
 
+  ackOf(i: number): Acknowledgement {
+    const group = this.groups[i];
+    return group >= 0 ? this.byGroup[group] : this.own[-1 - group];
+  }
+
+  nameOf(i: number): string {
+    const key = this.keys[i];
+    return key === undefined ? this.strays!.get(i)! : entryName(key);
+  }
+
   describe(i: number): string {
-    const name = this.names[i] ?? entryName(this.keys[i]!);
+    const name = this.nameOf(i);
     return this.values[i] === REMOVED
       ? `the removal of ${name} from box "${this.box.name}"`
       : `${name} of box "${this.box.name}"`;
@@ -134,23 +146,27 @@ class StoreCore {
       void this.persist(`changes of box "${box.name}"`, () => this.run(started));
     }
     const group = key === undefined ? undefined : this.backend.groupOf?.(box.name, key);
-    let ack = group === undefined ? undefined : batch.byGroup[group];
-    if (!ack) {
+    let ack: Acknowledgement;
+    if (group === undefined) {
       ack = acknowledgement();
-      if (group !== undefined) batch.byGroup[group] = ack;
+      batch.groups.push(-1 - batch.own.length);
+      batch.own.push(ack);
+    } else {
+      ack = batch.byGroup[group] ??= acknowledgement();
+      batch.groups.push(group);
     }
+    if (key === undefined) (batch.strays ??= new Map()).set(batch.keys.length, name!);
     batch.keys.push(key);
-    batch.names.push(name);
     batch.values.push(value);
-    batch.acks.push(ack);
     return ack.promise;
   }
 
   private async run(batch: Batch): Promise<void> {
-    const { box, keys, names, values, acks } = batch;
+    const { box, keys, values } = batch;
     box.pending = null;
-    const count = names.length;
-    // Per change, its frame (null for a removal), then its failure (null once stored).
+    const count = keys.length;
+    // Per change, its entry's name, its frame (null for a removal), then its failure (null once stored).
+    const names = new Array<string>(count);
     const frames: (Uint8Array | null)[] = new Array<Uint8Array | null>(count).fill(null);
     const failures: unknown[] = new Array<unknown>(count).fill(null);
     // A task that has made many changes has used up its slice already.
@@ -159,41 +175,46 @@ class StoreCore {
     for (let i = 0; i < count; i++) {
       const turn = slices.turn();
       if (turn) await turn;
-      const key = keys[i];
-      if (key !== undefined) names[i] = entryName(key);
+      names[i] = batch.nameOf(i);
       if (values[i] === REMOVED) continue;
       try {
-        frames[i] = encoder.encode(key!, values[i]);
+        frames[i] = encoder.encode(keys[i]!, values[i]);
       } catch (error) {
         // Its group is stored or refused as one: a change that cannot be encoded holds the whole group back.
-        acks[i].failure ??= error;
+        batch.ackOf(i).failure ??= error;
       }
     }
     const changes: BoxChange[] = [];
-    const sent: number[] = [];
+    // Per change sent, its index in the batch; all of them unless one was held back.
+    let sent: number[] | null = null;
     for (let i = 0; i < count; i++) {
-      if (acks[i].failure !== undefined) {
-        failures[i] = acks[i].failure;
+      const { failure } = batch.ackOf(i);
+      if (failure !== undefined) {
+        failures[i] = failure;
+        sent ??= Array.from({ length: i }, (_, j) => j);
         continue;
       }
       const frame = frames[i];
-      const name = names[i]!;
+      const name = names[i];
       changes.push(frame ? { name, bytes: frame } : { names: [name] });
-      sent.push(i);
+      sent?.push(i);
     }
     try {
       const outcomes = await applyChanges(this.backend, box.name, changes);
-      sent.forEach((i, j) => (failures[i] = outcomes[j]));
+      for (let j = 0; j < outcomes.length; j++) failures[sent ? sent[j] : j] = outcomes[j];
     } catch (error) {
-      for (const i of sent) failures[i] = error ?? new Error('The storage refused the change.');
+      for (let j = 0; j < changes.length; j++) {
+        failures[sent ? sent[j] : j] = error ?? new Error('The storage refused the change.');
+      }
     }
     for (let i = 0; i < count; i++) {
       if (failures[i] === null) continue;
       debugLog(`Could not store ${batch.describe(i)}: ${messageOf(failures[i])}`);
-      acks[i].failure ??= failures[i];
+      batch.ackOf(i).failure ??= failures[i];
     }
     box.settle(batch, frames, failures);
-    for (const ack of acks) {
+    for (let i = 0; i < count; i++) {
+      const ack = batch.ackOf(i);
       if (ack.settled) continue;
       ack.settled = true;
       if (ack.failure === undefined) ack.resolve();
@@ -332,16 +353,17 @@ class StoreBox<T> implements Box<T> {
   settle(batch: Batch, frames: readonly (Uint8Array | null)[], failures: readonly unknown[]): void {
     const { keys } = batch;
     let failed = false;
-    keys.forEach((key, i) => {
-      if (key === undefined) return;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      if (key === undefined) continue;
       if (failures[i] !== null) {
         failed = true;
-        return;
+        continue;
       }
       const frame = frames[i];
       if (frame) this.stored.set(key, frame);
       else this.stored.delete(key);
-    });
+    }
     if (!failed) return;
     // Rare, so worked out only now: the last change of each key in the batch, and the keys changed since.
     const last = new Map<BoxKey, number>();

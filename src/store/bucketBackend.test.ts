@@ -95,6 +95,31 @@ describe('BucketBackend', () => {
     expect(logged()).toEqual([]);
   });
 
+  // The last column: the batch has nothing to write.
+  it.each<[string, (box: Box<unknown>) => void, Record<string, unknown>, boolean]>([
+    ['written twice', (box) => [box.put('k', 1), box.put('k', 2)], { k: 2, stored: 's' }, false],
+    ['written, then removed', (box) => [box.put('k', 1), box.delete('k')], { stored: 's' }, false],
+    ['removed, then written', (box) => [box.delete('stored'), box.put('stored', 'again')], { stored: 'again' }, false],
+    [
+      'removed, written and removed again',
+      (box) => [box.delete('stored'), box.put('stored', 'again'), box.delete('stored'), box.put('k', 1)],
+      { k: 1 },
+      false,
+    ],
+    ['never stored, removed', (box) => [box.delete('none')], { stored: 's' }, true],
+  ])('keeps the latest change of each key of one batch: %s', async (_name, changes, expected, nothing) => {
+    const storage = browserStorage();
+    const box = await openOver(storage);
+    await box.put('stored', 's');
+    storage.setItem.mockClear();
+    changes(box);
+    await BoxStore.flush();
+    const again = await openOver(storage);
+    expect(Object.fromEntries(again.keys().map((key) => [key, again.get(key)]))).toEqual(expected);
+    if (nothing) expect(storage.setItem).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
+  });
+
   it('removes the buckets of an emptied box', async () => {
     const storage = browserStorage();
     const box = await openOver(storage);

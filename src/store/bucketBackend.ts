@@ -73,54 +73,70 @@ export class BucketBackend implements BoxBackend {
   async apply(box: string, changes: readonly BoxChange[]): Promise<unknown[]> {
     if (this.legacyBoxes.has(box)) return this.legacy.apply(box, changes);
     const buckets = await this.bucketsOf(box);
-    // Per bucket touched, the new frame of each entry changed in it (null: removed), the latest change winning.
-    const changed = new Map<number, Map<string, Uint8Array | null>>();
-    const changesOf = (n: number) => {
-      let names = changed.get(n);
-      if (!names) {
-        names = new Map();
-        changed.set(n, names);
-      }
-      return names;
+    // Per bucket, its writes chained latest first by index, so that no list or map is made per change:
+    // `batch.latest[n]` is the bucket's latest write + 1 (0: none), `batch.earlier[i]` the write before
+    // write i in its bucket + 1. Removals (rare) are kept per bucket by name, with their latest index.
+    const batch: Batch = {
+      changes,
+      latest: new Int32Array(BUCKETS),
+      earlier: new Int32Array(changes.length),
+      removed: [],
     };
+    const order: number[] = [];
+    // Per change, the buckets it falls in.
+    const touched: (readonly number[])[] = new Array<readonly number[]>(changes.length);
     // Short steps: the clock is read only every so many.
     const slices = slicer(128);
-    const touched: (readonly number[])[] = [];
-    for (const change of changes) {
+    for (let i = 0; i < changes.length; i++) {
       const turn = slices.turn();
       if (turn) await turn;
+      const change = changes[i];
       if ('bytes' in change) {
         const n = bucketOf(change.name);
-        changesOf(n).set(change.name, change.bytes);
-        touched.push(single[n]);
+        if (batch.latest[n] === 0 && batch.removed[n] === undefined) order.push(n);
+        batch.earlier[i] = batch.latest[n];
+        batch.latest[n] = i + 1;
+        touched[i] = single[n];
       } else {
         const ns: number[] = [];
         for (const name of change.names) {
           const n = bucketOf(name);
-          const pending = changed.get(n)?.get(name);
-          if (pending === null || (pending === undefined && !buckets[n].starts.has(name))) continue;
-          changesOf(n).set(name, null);
+          const removed = batch.removed[n];
+          const written = latestWrite(batch, n, name);
+          const removal = removed?.get(name) ?? -1;
+          // Already removed in this batch, or neither stored nor written in it: nothing to write.
+          if (removal > written || (written < 0 && removal < 0 && !buckets[n].starts.has(name))) continue;
+          if (batch.latest[n] === 0 && removed === undefined) order.push(n);
+          (batch.removed[n] ??= new Map()).set(name, i);
           ns.push(n);
         }
-        touched.push(ns);
+        touched[i] = ns;
       }
     }
     const storage = this.storageFor(box);
-    const failures = new Map<number, unknown>();
+    const failures: unknown[] = [];
+    let failed = false;
     const writes = slicer();
-    for (const [n, names] of changed) {
+    for (const n of order) {
       const turn = writes.turn();
       if (turn) await turn;
       try {
-        buckets[n] = await this.writeBucket(storage, box, n, buckets[n], names);
+        buckets[n] = await this.writeBucket(storage, box, n, buckets[n], batch);
       } catch (error) {
-        failures.set(n, error ?? new Error('The storage refused the change.'));
+        failures[n] = error ?? new Error('The storage refused the change.');
+        failed = true;
       }
     }
-    return touched.map((ns) => {
-      const failed = ns.find((n) => failures.has(n));
-      return failed === undefined ? null : failures.get(failed);
-    });
+    const outcomes = new Array<unknown>(changes.length).fill(null);
+    if (!failed) return outcomes;
+    for (let i = 0; i < changes.length; i++) {
+      for (const n of touched[i]) {
+        if (failures[n] === undefined) continue;
+        outcomes[i] = failures[n];
+        break;
+      }
+    }
+    return outcomes;
   }
 
   groupOf(box: string, key: BoxKey): number | undefined {
@@ -147,15 +163,15 @@ export class BucketBackend implements BoxBackend {
     return `${this.prefix}.${storageKeyPart(box)}.${n}`;
   }
 
-  /** Writes the bucket with `changed` applied (a frame per entry written, null per entry removed); gives it as stored. */
+  /** Writes the bucket with the batch's changes in it applied; gives it as stored. */
   private async writeBucket(
     storage: KeyValueStorage,
     box: string,
     n: number,
     bucket: Bucket,
-    changed: ReadonlyMap<string, Uint8Array | null>,
+    batch: Batch,
   ): Promise<Bucket> {
-    const next = rewritten(bucket, changed);
+    const next = rewritten(bucket, batch, n);
     const key = this.bucketKey(box, n);
     if (next.starts.size === 0) {
       await storage.removeItem(key);
@@ -209,9 +225,8 @@ export class BucketBackend implements BoxBackend {
     if (damaged) debugLog(`Dropped damaged stored entries of box "${box}" (bucket ${n}).`);
     if (!fixed) return { text, starts };
     // The earlier format: the same entries as the current one writes them.
-    const converted = new Map<string, Uint8Array | null>();
-    for (let i = first; i < entries.length; i++) converted.set(entries[i].name, entries[i].bytes);
-    return rewritten(emptyBucket(), converted);
+    const converted = entries.slice(first).map((entry) => ({ name: entry.name, bytes: entry.bytes }));
+    return rewritten(emptyBucket(), chained(converted), n);
   }
 
   /**
@@ -269,44 +284,105 @@ function bucketOf(name: string): number {
   return nameHash(name) % BUCKETS;
 }
 
+/** One batch's changes as `apply` has chained them per bucket. */
+interface Batch {
+  changes: readonly BoxChange[];
+  latest: Int32Array;
+  earlier: Int32Array;
+  removed: (Map<string, number> | undefined)[];
+}
+
+/** Writes only, all in their own buckets: a batch of them as `apply` would chain it. */
+function chained(changes: { name: string; bytes: Uint8Array }[]): Batch {
+  const batch: Batch = {
+    changes,
+    latest: new Int32Array(BUCKETS),
+    earlier: new Int32Array(changes.length),
+    removed: [],
+  };
+  changes.forEach((change, i) => {
+    const n = bucketOf(change.name);
+    batch.earlier[i] = batch.latest[n];
+    batch.latest[n] = i + 1;
+  });
+  return batch;
+}
+
+/** The index of the latest write of `name` in bucket n of the batch; -1 for none. */
+function latestWrite(batch: Batch, n: number, name: string): number {
+  for (let link = batch.latest[n]; link !== 0; link = batch.earlier[link - 1]) {
+    if ((batch.changes[link - 1] as { name: string }).name === name) return link - 1;
+  }
+  return -1;
+}
+
 /**
- * The bucket with `changed` applied (a frame per entry written, null per entry removed). The entries kept go
- * over as runs of its text; the changed ones are appended.
+ * Bucket n with the batch's changes in it applied. The entries kept go over as runs of its text; the written
+ * ones are appended, each once, as its latest write has it.
  */
-function rewritten(bucket: Bucket, changed: ReadonlyMap<string, Uint8Array | null>): Bucket {
+function rewritten(bucket: Bucket, batch: Batch, n: number): Bucket {
+  const { changes, earlier } = batch;
+  const removed = batch.removed[n];
   const starts = new Map<string, number>();
   const stored = bucket.text;
   let text = formatCharacter;
-  let runStart = -1;
-  let runEnd = -1;
-  // forEach rather than for-of: no pair made per entry.
-  bucket.starts.forEach((start, name) => {
-    if (changed.has(name)) return;
-    if (start !== runEnd) {
-      if (runStart >= 0) text += stored.slice(runStart, runEnd);
-      runStart = start;
+  if (bucket.starts.size > 0) {
+    // The names the batch changes: their stored records are left out.
+    const changed = new Set<string>(removed?.keys());
+    for (let link = batch.latest[n]; link !== 0; link = earlier[link - 1]) {
+      changed.add((changes[link - 1] as { name: string }).name);
     }
-    runEnd = recordEndOfText(stored, start);
-    starts.set(name, text.length + start - runStart);
-  });
-  if (runStart >= 0) text += stored.slice(runStart, runEnd);
+    let runStart = -1;
+    let runEnd = -1;
+    // forEach rather than for-of: no pair made per entry.
+    bucket.starts.forEach((start, name) => {
+      if (changed.has(name)) return;
+      if (start !== runEnd) {
+        if (runStart >= 0) text += stored.slice(runStart, runEnd);
+        runStart = start;
+      }
+      runEnd = recordEndOfText(stored, start);
+      starts.set(name, text.length + start - runStart);
+    });
+    if (runStart >= 0) text += stored.slice(runStart, runEnd);
+  }
 
-  // Room for every record expanded: names are ASCII, a length takes at most 5 bytes.
-  let room = 0;
-  changed.forEach((frame, name) => {
-    if (frame) room += 10 + 6 * name.length + 2 * frame.length;
-  });
-  if (room === 0) return { text, starts };
-  if (expanded.length < room) expanded = new Uint8Array(room);
   let at = text.length;
   let o = 0;
-  changed.forEach((frame, name) => {
-    if (!frame) return;
+  // A bucket made anew has its format character decoded with its records: one string, not two joined.
+  if (text.length === 1) {
+    if (expanded.length === 0) expanded = new Uint8Array(4096);
+    expanded[o++] = bucketFormat;
+  }
+  let dropped = false;
+  // Latest first: a name already placed has a later write.
+  for (let link = batch.latest[n]; link !== 0; link = earlier[link - 1]) {
+    const { name, bytes: frame } = changes[link - 1] as { name: string; bytes: Uint8Array };
+    if (starts.has(name)) continue;
+    if (removed !== undefined && (removed.get(name) ?? -1) > link - 1) {
+      // Removed after its latest write: held as placed until the walk is done, then dropped.
+      starts.set(name, -1);
+      dropped = true;
+      continue;
+    }
     const escaped = storageKeyPart(name);
+    // Room for the record expanded: names are ASCII, a length takes at most 5 bytes.
+    const room = o + 10 + escaped.length + 2 * frame.length;
+    if (expanded.length < room) {
+      const grown = new Uint8Array(Math.max(room, 2 * expanded.length));
+      grown.set(expanded.subarray(0, o));
+      expanded = grown;
+    }
     starts.set(name, at);
     at += varintLength(escaped.length) + escaped.length + varintLength(frame.length) + frame.length;
     o = writeExpandedRecord(expanded, o, escaped, frame);
-  });
+  }
+  if (dropped) removed!.forEach((_index, name) => starts.get(name) === -1 && starts.delete(name));
+  if (text.length === 1) {
+    if (o === 1) return { text, starts };
+    return { text: utf8Decoder.decode(expanded.subarray(0, o)), starts };
+  }
+  if (o === 0) return { text, starts };
   // Each byte goes to the engine's UTF-8 decoder as the UTF-8 of the character of its value: it builds the
   // text many times faster than character codes do.
   text += utf8Decoder.decode(expanded.subarray(0, o));

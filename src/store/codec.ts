@@ -73,6 +73,12 @@ export class ValueChecker implements ValueWriter {
     checkedByte(byte);
   }
 
+  /** As ByteWriter.writeFields would. */
+  writeFields(values: readonly unknown[]): void {
+    checkedByte(values.length);
+    for (let i = 0; i < values.length; i++) this.write(values[i]);
+  }
+
   write(value: unknown): void {
     if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return;
     if (Array.isArray(value)) {
@@ -143,17 +149,28 @@ export class ByteWriter implements ValueWriter {
   }
 
   write(value: unknown): void {
-    if (value === null) {
-      this.writeByte(ValueTag.null);
-    } else if (typeof value === 'boolean') {
-      this.writeByte(value ? ValueTag.true : ValueTag.false);
+    // The common kinds first, each writing straight into the buffer.
+    if (typeof value === 'string') {
+      this.writeText(value);
     } else if (typeof value === 'number') {
-      if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
+      if ((value | 0) === value && (value !== 0 || 1 / value > 0)) {
+        // A 32-bit integer (not -0): its zigzag fits in 32 bits.
+        if (this.length + 6 > this.buffer.length) this.reserve(6);
+        const b = this.buffer;
+        let o = this.length;
+        b[o++] = ValueTag.integer;
+        let z = ((value << 1) ^ (value >> 31)) >>> 0;
+        while (z >= 0x80) {
+          b[o++] = (z & 0x7f) | 0x80;
+          z >>>= 7;
+        }
+        b[o++] = z;
+        this.length = o;
+      } else if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
         this.reserve(10);
         if (value > -varintLimit && value < varintLimit) {
           this.buffer[this.length++] = ValueTag.integer;
-          const small = value >= -0x40000000 && value < 0x40000000;
-          this.putVarint(small ? ((value << 1) ^ (value >> 31)) >>> 0 : value < 0 ? -2 * value - 1 : 2 * value);
+          this.putVarint(value < 0 ? -2 * value - 1 : 2 * value);
         } else {
           this.buffer[this.length++] = ValueTag.integer64;
           this.writeInt64(value);
@@ -164,8 +181,10 @@ export class ByteWriter implements ValueWriter {
         this.view.setFloat64(this.length, value, true);
         this.length += 8;
       }
-    } else if (typeof value === 'string') {
-      this.writeText(value);
+    } else if (value === null) {
+      this.writeByte(ValueTag.null);
+    } else if (typeof value === 'boolean') {
+      this.writeByte(value ? ValueTag.true : ValueTag.false);
     } else if (Array.isArray(value)) {
       this.reserve(6);
       this.buffer[this.length++] = ValueTag.list;
@@ -180,11 +199,23 @@ export class ByteWriter implements ValueWriter {
     }
   }
 
+  /** A record's fields: their count, then per field its number and its value. */
+  writeFields(values: readonly unknown[]): void {
+    const count = values.length;
+    if (count > 0xff) checkedByte(count);
+    if (this.length + 1 > this.buffer.length) this.reserve(1);
+    this.buffer[this.length++] = count;
+    for (let i = 0; i < count; i++) {
+      if (this.length + 1 > this.buffer.length) this.reserve(1);
+      this.buffer[this.length++] = i;
+      this.write(values[i]);
+    }
+  }
+
   /** Leaves `count` zero bytes, for the caller to fill in later (a header). */
   skip(count: number): void {
-    this.reserve(count);
-    this.buffer.fill(0, this.length, this.length + count);
-    this.length += count;
+    if (this.length + count > this.buffer.length) this.reserve(count);
+    for (let i = 0; i < count; i++) this.buffer[this.length++] = 0;
   }
 
   /** How many bytes are written so far. */

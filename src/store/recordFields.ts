@@ -1,9 +1,14 @@
 // The record layout shared by the adapters: a count byte, then (field number byte, value) pairs.
 import type { ValueReader, ValueWriter } from '@/store/adapter';
-import { kindOf } from '@/store/codec';
+import { ByteWriter, kindOf, ValueChecker } from '@/store/codec';
 
 /** Writes every field, index = field number, nulls included. */
 export function writeFields(writer: ValueWriter, values: readonly unknown[]): void {
+  // The store's own writer takes the pairs in one go: every put writes a record this way.
+  if (writer instanceof ByteWriter || writer instanceof ValueChecker) {
+    writer.writeFields(values);
+    return;
+  }
   writer.writeByte(values.length);
   for (let fieldNumber = 0; fieldNumber < values.length; fieldNumber++) {
     writer.writeByte(fieldNumber);
