@@ -47,7 +47,10 @@ async function openStore(): Promise<void> {
   BoxStore.registerAdapter(new AppDataModelAdapter());
   BoxStore.registerAdapter(new FavouritePostsAdapter());
   await BoxStore.openBox(BoxNames.appData);
-  await BoxStore.openBox(BoxNames.favourites);
+  // The favourites (there may be thousands) open beside the first screen; the pages showing them wait for it.
+  BoxService.openFavouritePosts().catch((e: unknown) =>
+    debugLog(`favourites: ${e instanceof Error ? e.message : String(e)}`),
+  );
   // The upload draft's box opens with the upload page, whose code alone reads it.
   // Signed out: the sign-in page's code is fetched while the rest of the start-up finishes.
   const appData = BoxService.getAppDataBox();

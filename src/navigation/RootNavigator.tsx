@@ -20,7 +20,7 @@ const VideoPlayerPage = lazyScreen('video', () =>
   import('@/pages/VideoPlayerPage').then((m) => m.loadVideoPlayerPage()),
 );
 const FavouritesIdsPage = lazyScreen('favourites', () =>
-  import('@/pages/FavouritesIdsPage').then((m) => m.FavouritesIdsPage),
+  import('@/pages/FavouritesIdsPage').then((m) => m.loadFavouritesIdsPage()),
 );
 const ChatPage = lazyScreen('chat', () => import('@/pages/ChatPage').then((m) => m.ChatPage));
 

@@ -104,7 +104,7 @@ function bottomBar(listing: GamingIdModel, more: boolean): ReactNode {
 
 /** The page, once the description's viewer is in: the description draws with the rest of the page. */
 export async function loadDetailPage(): Promise<typeof DetailPage> {
-  await LazyDeltaView.preload();
+  await Promise.all([LazyDeltaView.preload(), BoxService.openFavouritePosts()]);
   return DetailPage;
 }
 

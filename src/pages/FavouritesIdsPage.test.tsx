@@ -5,9 +5,13 @@ import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/types';
-import { FavouritesIdsPage } from '@/pages/FavouritesIdsPage';
+import { FavouritesIdsPage, loadFavouritesIdsPage } from '@/pages/FavouritesIdsPage';
 import { installFakeFacilities } from '@/platform/fakes';
-import { FavouritePosts } from '@/records/favouritePosts';
+import { AppDataModelAdapter } from '@/records/appDataModel';
+import { FavouritePosts, FavouritePostsAdapter } from '@/records/favouritePosts';
+import { BoxService } from '@/services/boxService';
+import { BoxNames, BoxStore } from '@/store';
+import { MemoryBackend } from '@/store/memoryBackend';
 import { openTestStore, type TestStore } from '@/store/testing';
 
 jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
@@ -100,6 +104,22 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('FavouritesIdsPage loading', () => {
+  it('waits for the favourites box, which the start-up leaves to open beside the first screen', async () => {
+    const backend = new MemoryBackend();
+    const earlier = await openTestStore({ backend });
+    await earlier.favourites.put(7, favourite(7));
+    BoxStore.init(backend);
+    BoxStore.registerAdapter(new AppDataModelAdapter());
+    BoxStore.registerAdapter(new FavouritePostsAdapter());
+    await BoxStore.openBox(BoxNames.appData);
+    expect(() => BoxService.getFavouritePosts()).toThrow();
+
+    await expect(loadFavouritesIdsPage()).resolves.toBe(FavouritesIdsPage);
+    expect(BoxService.getFavouritePosts().get(7)?.id).toBe(7);
+  });
 });
 
 describe('FavouritesIdsPage browsing', () => {

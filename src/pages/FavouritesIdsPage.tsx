@@ -15,6 +15,12 @@ import { AppBar, backAction } from '@/widgets/AppBar';
 
 const EMPTY_SELECTION: ReadonlySet<number> = new Set();
 
+/** The page's code once the favourites box it reads is open. */
+export async function loadFavouritesIdsPage(): Promise<typeof FavouritesIdsPage> {
+  await BoxService.openFavouritePosts();
+  return FavouritesIdsPage;
+}
+
 /** The favourites kept on this device, with a selection mode to remove several at once. */
 export function FavouritesIdsPage({ navigation }: RootScreenProps<'Favourites'>) {
   const box = useBox(BoxService.getFavouritePosts());

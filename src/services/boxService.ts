@@ -32,6 +32,14 @@ export const BoxService = {
     return BoxStore.getBox<FavouritePosts>(BoxNames.favourites);
   },
 
+  /**
+   * Opens the favourites box, once however often it is asked for. The start-up does not wait for it: only the
+   * pages that show favourites read it, and their code waits for this first.
+   */
+  async openFavouritePosts(): Promise<void> {
+    await BoxStore.openBox(BoxNames.favourites);
+  },
+
   /** The stored record, or null when there is none. */
   getAppData(box: Box<AppDataModel> = getAppDataBox()): AppDataModel | null {
     return box.get(appDataKey) ?? null;
