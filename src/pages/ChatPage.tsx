@@ -15,6 +15,7 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -301,11 +302,58 @@ interface ChatMessageListProps {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
+/** The messages drawn bottom up, entry 0 (the newest) at the bottom; rows keyed by message id. */
+export function ChatMessageList(props: ChatMessageListProps) {
+  return Platform.OS === 'web' ? <PlainMessageList {...props} /> : <WindowedMessageList {...props} />;
+}
+
 /**
- * Drawn bottom up; rows keyed by message id. A new message shifts every row's index, which makes the list
+ * The web's list: every loaded row stays in the page, oldest first as it reads, and the browser draws it
+ * from the bottom (a column-reverse scroller around one block of rows). A new message mounts only its own
+ * row: no row is measured, no window moves, and the rows already laid out are not laid out again. The
+ * browser keeps the reader's place: at the bottom new messages show, scrolled up the view stays put.
+ */
+const PlainMessageList = memo(function PlainMessageList({ entries, chatPersonId, onScroll }: ChatMessageListProps) {
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // The offset is 0 at the bottom and negative above it: the page reads it from the bottom up, as on
+      // an inverted list.
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const fromBottom = { x: contentOffset.x, y: -contentOffset.y };
+      onScroll({
+        ...event,
+        nativeEvent: { ...event.nativeEvent, contentOffset: fromBottom, contentSize, layoutMeasurement },
+      });
+    },
+    [onScroll],
+  );
+  const rows = [];
+  for (let i = entries.length - 1; i >= 0; i--) {
+    rows.push(<ChatRow key={entries[i].key} entry={entries[i]} chatPersonId={chatPersonId} cell={plainCell} />);
+  }
+  return (
+    <ScrollView
+      key={chatPersonId}
+      testID="chat-list"
+      style={styles.fromBottom}
+      contentContainerStyle={[styles.listContent, blockFlow]}
+      onScroll={onListScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+    >
+      {rows}
+    </ScrollView>
+  );
+});
+
+// Rows in one block, not a flex column: a flex column lays out every row again when one is added.
+const blockFlow = { display: 'block' } as unknown as ViewStyle;
+
+/**
+ * Android and iOS: a windowed list, inverted. A new message shifts every row's index, which makes the list
  * render each mounted cell again: `ChatCell` lets a cell whose entry is unchanged skip that render.
  */
-export const ChatMessageList = memo(function ChatMessageList({
+const WindowedMessageList = memo(function WindowedMessageList({
   entries,
   chatPersonId,
   onScroll,
@@ -431,6 +479,7 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 4 },
   // Half the gap on each side of a row: 8 between two rows, 8 at the list's ends with its padding.
   cell: { paddingVertical: 4 },
+  fromBottom: { flexDirection: 'column-reverse' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.black45 },
   reconnecting: { paddingVertical: 2, alignItems: 'center', backgroundColor: AppColors.primaryColor },
   reconnectingText: { fontSize: textSize(12), color: AppColors.black },
@@ -438,3 +487,6 @@ const styles = StyleSheet.create({
   name: { fontSize: textSize(18), fontWeight: '500', color: appBarStyle.foregroundColor },
   presence: { fontSize: textSize(12), fontWeight: '300', color: appBarStyle.foregroundColor },
 });
+
+// A plain list's row: the gap only, nothing for a list to measure.
+const plainCell: BubbleCell = { style: styles.cell };
