@@ -144,10 +144,11 @@ async function send() {
 }
 
 /** The list's scroll events: at its end (the top, where the oldest message is) or elsewhere. */
-function scrollList(atEnd: boolean, offsetSign = 1) {
+function scrollList(atEnd: boolean, fromTop = false) {
+  const fromBottom = atEnd ? 400 : 100;
   fireEvent.scroll(screen.getByTestId('chat-list'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: offsetSign * (atEnd ? 400 : 100) },
+      contentOffset: { x: 0, y: fromTop ? 400 - fromBottom : fromBottom },
       layoutMeasurement: { width: 400, height: 600 },
       contentSize: { width: 400, height: 1000 },
     },
@@ -238,12 +239,11 @@ describe('ChatPage messages', () => {
     }
   });
 
-  // The web's list is a scroller drawn from the bottom: its rows come oldest first, and its offsets are 0
-  // at the bottom and negative above it.
+  // The web's list is a plain scroller: its rows come oldest first, and its offsets count from the top.
   it.each([
-    ['an inverted list', 'ios' as const, 1],
-    ['the web', 'web' as const, -1],
-  ])('pages at the oldest message and lists a repeated message once: %s', async (_case, os, offsetSign) => {
+    ['an inverted list', 'ios' as const, false],
+    ['the web', 'web' as const, true],
+  ])('pages at the oldest message and lists a repeated message once: %s', async (_case, os, fromTop) => {
     jest.replaceProperty(Platform, 'OS', os);
     const first = Array.from({ length: 3 }, (_, i) => msg(30 - i));
     const { getMessages } = await openChat((offset) =>
@@ -251,13 +251,13 @@ describe('ChatPage messages', () => {
     );
     await act(async () => roomSocket().open());
     await receive(msg(31, 'live'));
-    scrollList(false, offsetSign);
+    scrollList(false, fromTop);
     expect(getMessages).toHaveBeenCalledTimes(1);
-    await act(async () => scrollList(true, offsetSign));
+    await act(async () => scrollList(true, fromTop));
     expect(getMessages.mock.calls.map((c) => c[2])).toEqual([0, 3]);
     const newestFirst = ['live', 'message 30', 'message 29', 'message 28', 'message 27', 'message 26'];
     expect(bubbleTexts()).toEqual(os === 'web' ? newestFirst.reverse() : newestFirst);
-    await act(async () => scrollList(true, offsetSign));
+    await act(async () => scrollList(true, fromTop));
     expect(getMessages).toHaveBeenCalledTimes(2);
   });
 

@@ -308,46 +308,86 @@ export function ChatMessageList(props: ChatMessageListProps) {
 }
 
 /**
- * The web's list: every loaded row stays in the page, oldest first as it reads, and the browser draws it
- * from the bottom (a column-reverse scroller around one block of rows). A new message mounts only its own
- * row: no row is measured, no window moves, and the rows already laid out are not laid out again. The
- * browser keeps the reader's place: at the bottom new messages show, scrolled up the view stays put.
+ * The web's list: every loaded row stays in the page, oldest first as it reads, in one block that grows
+ * downwards. A new message mounts only its own row: no row is measured, no window moves, and the rows
+ * already drawn keep their place, so the browser neither lays them out nor paints them again. The list
+ * keeps the reader's place itself: at the bottom it follows new messages, scrolled up the view stays put,
+ * also when an older page comes in above.
  */
 const PlainMessageList = memo(function PlainMessageList({ entries, chatPersonId, onScroll }: ChatMessageListProps) {
+  const scroller = useRef<ScrollView>(null);
+  // How far above the bottom the reader is, as of the last scroll or update.
+  const fromBottom = useRef(0);
+  const oldestKey = useRef<string | undefined>(undefined);
   const onListScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // The offset is 0 at the bottom and negative above it: the page reads it from the bottom up, as on
-      // an inverted list.
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const fromBottom = { x: contentOffset.x, y: -contentOffset.y };
+      fromBottom.current = Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y);
+      // The page reads offsets from the bottom up, as on an inverted list.
       onScroll({
         ...event,
-        nativeEvent: { ...event.nativeEvent, contentOffset: fromBottom, contentSize, layoutMeasurement },
+        nativeEvent: {
+          ...event.nativeEvent,
+          contentOffset: { x: contentOffset.x, y: fromBottom.current },
+          contentSize,
+          layoutMeasurement,
+        },
       });
     },
     [onScroll],
   );
+  // The view is put in place just before the next frame is drawn, when the browser lays the page out
+  // anyway: done at once, that layout would lengthen each update's own task.
+  const placing = useRef<{ frame: number | null; olderAbove: boolean }>({ frame: null, olderAbove: false });
+  useLayoutEffect(() => {
+    const oldest = entries[entries.length - 1]?.key;
+    const place = placing.current;
+    if (oldestKey.current !== undefined && oldest !== oldestKey.current) place.olderAbove = true;
+    oldestKey.current = oldest;
+    place.frame ??= requestAnimationFrame(() => {
+      place.frame = null;
+      const node: unknown = scroller.current?.getScrollableNode();
+      if (!isScrollingElement(node)) return;
+      const bottom = node.scrollHeight - node.clientHeight;
+      if (fromBottom.current < 1) node.scrollTop = bottom;
+      else if (place.olderAbove) node.scrollTop = bottom - fromBottom.current;
+      place.olderAbove = false;
+      fromBottom.current = Math.max(0, bottom - node.scrollTop);
+    });
+  }, [entries]);
+  useEffect(() => {
+    const place = placing.current;
+    return () => {
+      if (place.frame !== null) cancelAnimationFrame(place.frame);
+    };
+  }, []);
   const rows = [];
   for (let i = entries.length - 1; i >= 0; i--) {
     rows.push(<ChatRow key={entries[i].key} entry={entries[i]} chatPersonId={chatPersonId} cell={plainCell} />);
   }
   return (
     <ScrollView
-      key={chatPersonId}
+      ref={scroller}
       testID="chat-list"
-      style={styles.fromBottom}
-      contentContainerStyle={[styles.listContent, blockFlow]}
+      style={noScrollAnchoring}
+      contentContainerStyle={styles.fromBottom}
       onScroll={onListScroll}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
     >
-      {rows}
+      <View style={[styles.listContent, blockFlow]}>{rows}</View>
     </ScrollView>
   );
 });
 
+function isScrollingElement(node: unknown): node is HTMLElement {
+  return typeof node === 'object' && node !== null && 'scrollHeight' in node && 'clientHeight' in node;
+}
+
 // Rows in one block, not a flex column: a flex column lays out every row again when one is added.
 const blockFlow = { display: 'block' } as unknown as ViewStyle;
+// The list moves the view itself when rows come in above it; the browser's own adjustment would add to that.
+const noScrollAnchoring = { overflowAnchor: 'none' } as ViewStyle;
 
 /**
  * Android and iOS: a windowed list, inverted. A new message shifts every row's index, which makes the list
@@ -479,7 +519,8 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 4 },
   // Half the gap on each side of a row: 8 between two rows, 8 at the list's ends with its padding.
   cell: { paddingVertical: 4 },
-  fromBottom: { flexDirection: 'column-reverse' },
+  // Fewer rows than fill the view sit at the bottom.
+  fromBottom: { flexGrow: 1, justifyContent: 'flex-end' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.black45 },
   reconnecting: { paddingVertical: 2, alignItems: 'center', backgroundColor: AppColors.primaryColor },
   reconnectingText: { fontSize: textSize(12), color: AppColors.black },
