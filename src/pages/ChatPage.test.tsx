@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiLinks } from '@/config/apiLinks';
@@ -144,10 +144,11 @@ async function send() {
 }
 
 /** The list's scroll events: at its end (the top, where the oldest message is) or elsewhere. */
-function scrollList(atEnd: boolean) {
+function scrollList(atEnd: boolean, fromTop = false) {
+  const fromBottom = atEnd ? 400 : 100;
   fireEvent.scroll(screen.getByTestId('chat-list'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: atEnd ? 400 : 100 },
+      contentOffset: { x: 0, y: fromTop ? 400 - fromBottom : fromBottom },
       layoutMeasurement: { width: 400, height: 600 },
       contentSize: { width: 400, height: 1000 },
     },
@@ -238,19 +239,25 @@ describe('ChatPage messages', () => {
     }
   });
 
-  it('pages at the oldest message and lists a repeated message once', async () => {
+  // The web's list is a plain scroller: its rows come oldest first, and its offsets count from the top.
+  it.each([
+    ['an inverted list', 'ios' as const, false],
+    ['the web', 'web' as const, true],
+  ])('pages at the oldest message and lists a repeated message once: %s', async (_case, os, fromTop) => {
+    jest.replaceProperty(Platform, 'OS', os);
     const first = Array.from({ length: 3 }, (_, i) => msg(30 - i));
     const { getMessages } = await openChat((offset) =>
       Promise.resolve(offset === 0 ? page(first, 'next') : page([msg(28), msg(27), msg(26)], null)),
     );
     await act(async () => roomSocket().open());
     await receive(msg(31, 'live'));
-    scrollList(false);
+    scrollList(false, fromTop);
     expect(getMessages).toHaveBeenCalledTimes(1);
-    await act(async () => scrollList(true));
+    await act(async () => scrollList(true, fromTop));
     expect(getMessages.mock.calls.map((c) => c[2])).toEqual([0, 3]);
-    expect(bubbleTexts()).toEqual(['live', 'message 30', 'message 29', 'message 28', 'message 27', 'message 26']);
-    await act(async () => scrollList(true));
+    const newestFirst = ['live', 'message 30', 'message 29', 'message 28', 'message 27', 'message 26'];
+    expect(bubbleTexts()).toEqual(os === 'web' ? newestFirst.reverse() : newestFirst);
+    await act(async () => scrollList(true, fromTop));
     expect(getMessages).toHaveBeenCalledTimes(2);
   });
 

@@ -15,6 +15,7 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -301,11 +302,98 @@ interface ChatMessageListProps {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
+/** The messages drawn bottom up, entry 0 (the newest) at the bottom; rows keyed by message id. */
+export function ChatMessageList(props: ChatMessageListProps) {
+  return Platform.OS === 'web' ? <PlainMessageList {...props} /> : <WindowedMessageList {...props} />;
+}
+
 /**
- * Drawn bottom up; rows keyed by message id. A new message shifts every row's index, which makes the list
+ * The web's list: every loaded row stays in the page, oldest first as it reads, in one block that grows
+ * downwards. A new message mounts only its own row: no row is measured, no window moves, and the rows
+ * already drawn keep their place, so the browser neither lays them out nor paints them again. The list
+ * keeps the reader's place itself: at the bottom it follows new messages, scrolled up the view stays put,
+ * also when an older page comes in above.
+ */
+const PlainMessageList = memo(function PlainMessageList({ entries, chatPersonId, onScroll }: ChatMessageListProps) {
+  const scroller = useRef<ScrollView>(null);
+  // How far above the bottom the reader is, as of the last scroll or update.
+  const fromBottom = useRef(0);
+  const oldestKey = useRef<string | undefined>(undefined);
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      fromBottom.current = Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y);
+      // The page reads offsets from the bottom up, as on an inverted list.
+      onScroll({
+        ...event,
+        nativeEvent: {
+          ...event.nativeEvent,
+          contentOffset: { x: contentOffset.x, y: fromBottom.current },
+          contentSize,
+          layoutMeasurement,
+        },
+      });
+    },
+    [onScroll],
+  );
+  // The view is put in place just before the next frame is drawn, when the browser lays the page out
+  // anyway: done at once, that layout would lengthen each update's own task.
+  const placing = useRef<{ frame: number | null; olderAbove: boolean }>({ frame: null, olderAbove: false });
+  useLayoutEffect(() => {
+    const oldest = entries[entries.length - 1]?.key;
+    const place = placing.current;
+    if (oldestKey.current !== undefined && oldest !== oldestKey.current) place.olderAbove = true;
+    oldestKey.current = oldest;
+    place.frame ??= requestAnimationFrame(() => {
+      place.frame = null;
+      const node: unknown = scroller.current?.getScrollableNode();
+      if (!isScrollingElement(node)) return;
+      const bottom = node.scrollHeight - node.clientHeight;
+      if (fromBottom.current < 1) node.scrollTop = bottom;
+      else if (place.olderAbove) node.scrollTop = bottom - fromBottom.current;
+      place.olderAbove = false;
+      fromBottom.current = Math.max(0, bottom - node.scrollTop);
+    });
+  }, [entries]);
+  useEffect(() => {
+    const place = placing.current;
+    return () => {
+      if (place.frame !== null) cancelAnimationFrame(place.frame);
+    };
+  }, []);
+  const rows = [];
+  for (let i = entries.length - 1; i >= 0; i--) {
+    rows.push(<ChatRow key={entries[i].key} entry={entries[i]} chatPersonId={chatPersonId} cell={plainCell} />);
+  }
+  return (
+    <ScrollView
+      ref={scroller}
+      testID="chat-list"
+      style={noScrollAnchoring}
+      contentContainerStyle={styles.fromBottom}
+      onScroll={onListScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={[styles.listContent, blockFlow]}>{rows}</View>
+    </ScrollView>
+  );
+});
+
+function isScrollingElement(node: unknown): node is HTMLElement {
+  return typeof node === 'object' && node !== null && 'scrollHeight' in node && 'clientHeight' in node;
+}
+
+// Rows in one block, not a flex column: a flex column lays out every row again when one is added.
+const blockFlow = { display: 'block' } as unknown as ViewStyle;
+// The list moves the view itself when rows come in above it; the browser's own adjustment would add to that.
+const noScrollAnchoring = { overflowAnchor: 'none' } as ViewStyle;
+
+/**
+ * Android and iOS: a windowed list, inverted. A new message shifts every row's index, which makes the list
  * render each mounted cell again: `ChatCell` lets a cell whose entry is unchanged skip that render.
  */
-export const ChatMessageList = memo(function ChatMessageList({
+const WindowedMessageList = memo(function WindowedMessageList({
   entries,
   chatPersonId,
   onScroll,
@@ -431,6 +519,8 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 4 },
   // Half the gap on each side of a row: 8 between two rows, 8 at the list's ends with its padding.
   cell: { paddingVertical: 4 },
+  // Fewer rows than fill the view sit at the bottom.
+  fromBottom: { flexGrow: 1, justifyContent: 'flex-end' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.black45 },
   reconnecting: { paddingVertical: 2, alignItems: 'center', backgroundColor: AppColors.primaryColor },
   reconnectingText: { fontSize: textSize(12), color: AppColors.black },
@@ -438,3 +528,6 @@ const styles = StyleSheet.create({
   name: { fontSize: textSize(18), fontWeight: '500', color: appBarStyle.foregroundColor },
   presence: { fontSize: textSize(12), fontWeight: '300', color: appBarStyle.foregroundColor },
 });
+
+// A plain list's row: the gap only, nothing for a list to measure.
+const plainCell: BubbleCell = { style: styles.cell };
