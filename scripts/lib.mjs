@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -104,8 +105,8 @@ export function buildWeb(outputDir, port, { reuse = false } = {}) {
   if (reuse && existsSync(path.join(outputDir, 'index.html')) && existsSync(keyFile)) {
     if (readFileSync(keyFile, 'utf8').trim() === key) {
       console.log('Web app unchanged since the last build: reusing it.');
-      // A build kept from before the hint was added gets it now; a hinted one is left as it is.
-      hintEagerCompilation(outputDir);
+      // A build kept from before these steps gets them now; one that has them is left as it is.
+      finishWebExport(outputDir);
       return;
     }
   }
@@ -120,7 +121,7 @@ export function buildWeb(outputDir, port, { reuse = false } = {}) {
     console.error(`\nBuilding the web app failed (exit ${result.status}).`);
     process.exit(result.status ?? 1);
   }
-  hintEagerCompilation(outputDir);
+  finishWebExport(outputDir);
   writeFileSync(keyFile, `${key}\n`);
 }
 
@@ -156,6 +157,44 @@ export function hintEagerCompilation(outputDir) {
       writeFileSync(mapFile, JSON.stringify(map));
     }
   }
+}
+
+// Text files worth compressing ahead of time; pictures, videos and woff fonts are compressed already.
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf)$/;
+const MIN_COMPRESSED_BYTES = 1024;
+
+/**
+ * Writes a brotli and a gzip copy beside each text file of a web export, for the server to send as they are:
+ * compressed anew for each request, the bundle reached the browser a few hundred milliseconds later. Brotli's
+ * quality 9 takes about a second for the whole export; its best (11) saves another 8 % but takes over ten.
+ */
+export function precompressWebExport(outputDir) {
+  const visit = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (COMPRESSIBLE.test(entry.name)) compressBeside(file);
+    }
+  };
+  visit(outputDir);
+}
+
+function compressBeside(file) {
+  const content = readFileSync(file);
+  if (content.length < MIN_COMPRESSED_BYTES) return;
+  const changed = statSync(file).mtimeMs;
+  const stale = (copy) => !existsSync(copy) || statSync(copy).mtimeMs < changed;
+  if (stale(`${file}.br`)) {
+    const params = { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 };
+    writeFileSync(`${file}.br`, brotliCompressSync(content, { params }));
+  }
+  if (stale(`${file}.gz`)) writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+}
+
+/** What every web export of the app gets once Expo has written it. */
+export function finishWebExport(outputDir) {
+  hintEagerCompilation(outputDir);
+  precompressWebExport(outputDir);
 }
 
 const CACHES = path.join(root, 'node_modules', '.cache', 'export-tmp');

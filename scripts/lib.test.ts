@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -27,15 +28,11 @@ describe('webBuildKey', () => {
   });
 });
 
-describe('hintEagerCompilation', () => {
-  function hint(dir: string) {
+describe('finishing a web export', () => {
+  function finish(dir: string, step = 'hintEagerCompilation') {
     const result = spawnSync(
       process.execPath,
-      [
-        '--input-type=module',
-        '-e',
-        `const m = await import('./scripts/lib.mjs'); m.hintEagerCompilation(${JSON.stringify(dir)});`,
-      ],
+      ['--input-type=module', '-e', `const m = await import('./scripts/lib.mjs'); m.${step}(${JSON.stringify(dir)});`],
       { cwd: root, encoding: 'utf8' },
     );
     if (result.status !== 0) throw new Error(result.stderr);
@@ -56,8 +53,8 @@ describe('hintEagerCompilation', () => {
     // The decoder's chunk, which the start-up loads at once.
     fs.writeFileSync(path.join(js, 'zodRuntime-0123abcd.js'), '__d(function(){});');
 
-    hint(dir);
-    hint(dir);
+    finish(dir);
+    finish(dir);
 
     const read = (name: string) => fs.readFileSync(path.join(js, name), 'utf8');
     expect(read('runtime.js')).toBe('//# allFunctionsCalledOnLoad\nvar a=1;');
@@ -65,6 +62,29 @@ describe('hintEagerCompilation', () => {
     expect(JSON.parse(read('index.js.map')).mappings).toBe(';AAAA');
     expect(read('zodRuntime-0123abcd.js')).toBe('//# allFunctionsCalledOnLoad\n__d(function(){});');
     expect(read('DetailPage.js')).toBe('__d(function(){});');
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('writes brotli and gzip copies of the text files worth it, and writes them again once a file changes', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-compress-'));
+    const big = 'console.log("a line of the bundle");\n'.repeat(100);
+    fs.writeFileSync(path.join(dir, 'index.html'), '<div id="root"></div>');
+    fs.writeFileSync(path.join(dir, 'app.js'), big);
+    fs.writeFileSync(path.join(dir, 'small.js'), 'var a=1;');
+    fs.writeFileSync(path.join(dir, 'picture.png'), big);
+
+    finish(dir, 'precompressWebExport');
+    const copy = (name: string) => fs.readFileSync(path.join(dir, name));
+    expect(brotliDecompressSync(copy('app.js.br')).toString()).toBe(big);
+    expect(gunzipSync(copy('app.js.gz')).toString()).toBe(big);
+    const none = ['small.js.br', 'index.html.br', 'picture.png.br'].filter((f) => fs.existsSync(path.join(dir, f)));
+    expect(none).toEqual([]);
+
+    const later = new Date(Date.now() + 5000);
+    fs.writeFileSync(path.join(dir, 'app.js'), `${big}// changed\n`);
+    fs.utimesSync(path.join(dir, 'app.js'), later, later);
+    finish(dir, 'precompressWebExport');
+    expect(brotliDecompressSync(copy('app.js.br')).toString()).toBe(`${big}// changed\n`);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { findChromium, freePort, hintEagerCompilation, root, startStandIn, webExport } from '../lib.mjs';
+import { findChromium, freePort, finishWebExport, root, startStandIn, webExport } from '../lib.mjs';
 import { writeBlankApp } from './blankApp.mjs';
 import { launchBrowser } from './browser.mjs';
 import { STATIC_PAGE, STATIC_SCRIPT, staticPageHtml, staticPageScript } from './staticPage.mjs';
@@ -30,7 +30,7 @@ async function exportWeb(work, name, port, options = {}) {
   const { command, args, options: spawnOptions } = webExport(dir, port, options);
   await runQuietly(`the ${name} export`, command, args, spawnOptions);
   // The app's builds are finished as `npm start` finishes them; the blank app stays as Expo makes it.
-  if (options.projectRoot === undefined) hintEagerCompilation(dir);
+  if (options.projectRoot === undefined) finishWebExport(dir);
   return { dir, port };
 }
 

@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sniffImage } from '../media/imageKinds';
@@ -111,6 +111,22 @@ describe('with a web build', () => {
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(decode(answer.rawPayload).toString('utf8')).toBe(BIG_SCRIPT);
     if (encoding) expect(answer.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 4);
+  });
+
+  it("sends the build's own compressed copy of a file when there is one, cached as the file", async () => {
+    const file = path.join(webRoot, '_expo', `entry-${HASH}.js`);
+    const copy = brotliCompressSync(BIG_SCRIPT, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    writeFileSync(`${file}.br`, copy);
+    const answer = await server.app.inject({
+      method: 'GET',
+      url: `/_expo/entry-${HASH}.js`,
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.rawPayload.equals(copy)).toBe(true);
   });
 
   it('compresses the service answers too', async () => {

@@ -22,9 +22,12 @@ const CONTENT_HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** The copies a build writes beside its text files, compressed ahead of time. */
+const PRECOMPRESSED = /\.(br|gz)$/;
+
 /** A hashed file never changes, so it is kept for a year; anything else (index.html first) is checked each time. */
 export function buildFileCacheControl(filePath: string): string {
-  return CONTENT_HASHED.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+  return CONTENT_HASHED.test(path.basename(filePath).replace(PRECOMPRESSED, '')) ? IMMUTABLE : 'no-cache';
 }
 
 /** The folder holds a web build when it has an index.html. */
@@ -44,8 +47,15 @@ export const webPlugin = globalPlugin('web', async (app: FastifyInstance, option
       prefix: '/',
       decorateReply: false,
       dotfiles: 'ignore',
+      // The build's own brotli or gzip copy of a file goes out as it is: compressing the bundle anew for each
+      // request holds its answer back by a few hundred milliseconds on a busy server.
+      preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, filePath) => res.setHeader('cache-control', buildFileCacheControl(filePath)),
+      setHeaders: (res, filePath) => {
+        res.setHeader('cache-control', buildFileCacheControl(filePath));
+        // The same address answers brotli, gzip or plain bytes: caches keep them apart.
+        res.setHeader('vary', 'accept-encoding');
+      },
     });
   }
 
