@@ -3,8 +3,8 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/config/colors';
-import { textSize } from '@/config/typography';
 import { CARD_GAP, CARD_ICON_SIDE, coinIcon, diamondIcon, type CardContentProps } from '@/widgets/cardContentProps';
+import { plainText as text, plainView as view } from '@/widgets/plainStyles';
 
 // The web bundler hands an image asset over as its address.
 const assetUri = (asset: unknown): string =>
@@ -74,36 +74,6 @@ const styles = StyleSheet.create({
   playMark: { position: 'absolute', left: 8, bottom: 8, color: AppColors.white, opacity: 0.7 },
 });
 
-// What react-native-web gives a view and a text before their own styles.
-const view: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  flexBasis: 'auto',
-  flexShrink: 0,
-  boxSizing: 'border-box',
-  minWidth: 0,
-  minHeight: 0,
-  position: 'relative',
-  zIndex: 0,
-};
-const text: CSSProperties = {
-  boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  display: 'inline',
-  fontFamily: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
-  fontSize: textSize(14),
-  fontStyle: 'normal',
-  fontWeight: '400',
-  lineHeight: 'normal',
-  letterSpacing: 'normal',
-  color: AppColors.black,
-  textAlign: 'start',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-};
 const oneLine: CSSProperties = {
   maxWidth: '100%',
   overflow: 'hidden',
