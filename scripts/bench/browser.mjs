@@ -5,7 +5,7 @@ export const VIEWPORT = { width: 412, height: 915 };
 export const CPU_SLOWDOWN = 4;
 
 // Runs before the page's own scripts: paint, shift and long-task observers, and a check on every frame for
-// the first card, counted as visible once its box is on screen and its thumbnail has loaded.
+// the first card, counted as visible once its box is on screen, not transparent, and its thumbnail has loaded.
 const OBSERVERS = `(() => {
   const bench = (window.__bench = { lcp: 0, cls: 0, longTasks: [], firstCard: null });
   const observe = (type, onEntry) => {
@@ -22,7 +22,9 @@ const OBSERVERS = `(() => {
       const r = box.getBoundingClientRect();
       const img = box.querySelector('img');
       const loaded = !img || (img.complete && img.naturalWidth > 0);
-      if (r.width > 0 && r.top < innerHeight && r.bottom > 0 && loaded) {
+      // A list may hold its rows transparent until it has measured them: those are not seen yet.
+      const shown = !box.checkVisibility || box.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (r.width > 0 && r.top < innerHeight && r.bottom > 0 && loaded && shown) {
         bench.firstCard = performance.now();
         return;
       }
