@@ -107,9 +107,11 @@ function PlainFeedListInner<T>(
     lastTop.current = top;
     const last = drawn.current;
     // The window moves once the screen comes near its edge.
-    if (top - KEPT.above * height < last.top - DRAWN.above * last.height ||
-        top + (1 + KEPT.below) * height > last.top + (1 + DRAWN.below) * last.height ||
-        height !== last.height) {
+    if (
+      top - KEPT.above * height < last.top - DRAWN.above * last.height ||
+      top + (1 + KEPT.below) * height > last.top + (1 + DRAWN.below) * last.height ||
+      height !== last.height
+    ) {
       drawn.current = { top, height };
       startTransition(() => setView(drawn.current));
     }
@@ -135,6 +137,8 @@ function PlainFeedListInner<T>(
   }, []);
   useEffect(() => {
     rows.current = new ResizeObserver((entries) => {
+      // A hidden feed (a page over it) reports every row as 0 high.
+      if (!scroller.current?.clientHeight) return;
       for (const entry of entries) {
         const row = rowKeys.current.get(entry.target);
         // A row taken out of the page reports a height of 0, which is not its own.

@@ -5,11 +5,7 @@ export type WindowPart = { kind: 'row'; index: number } | { kind: 'gap'; from: n
  * The rows of a list that lie at least partly within [top, bottom) of its content, given every row's height,
  * in order with the gaps of those left out. The row at `keep` is drawn wherever it is (-1: none).
  */
-export function rowWindow(
-  heights: readonly number[],
-  range: { top: number; bottom: number },
-  keep = -1,
-): WindowPart[] {
+export function rowWindow(heights: readonly number[], range: { top: number; bottom: number }, keep = -1): WindowPart[] {
   const parts: WindowPart[] = [];
   let offset = 0;
   let gap: { kind: 'gap'; from: number; height: number } | null = null;
