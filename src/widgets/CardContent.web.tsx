@@ -49,7 +49,10 @@ export function CardContent(props: CardContentProps) {
       <div className={css.column} style={{ [fit]: height }}>
         <div className={css.rows}>
           {detailRow(<span className={css.label}>Level:</span>, `${props.level}`)}
-          {detailRow(<img src={diamondUri} alt="Diamonds" draggable={false} className={css.icon} />, `${props.diamonds}+`)}
+          {detailRow(
+            <img src={diamondUri} alt="Diamonds" draggable={false} className={css.icon} />,
+            `${props.diamonds}+`,
+          )}
           {detailRow(<img src={coinUri} alt="Coins" draggable={false} className={css.icon} />, `${props.coins}+`)}
         </div>
         <div className={css.divider} />

@@ -88,13 +88,7 @@ export function CardFrame({ label, onPress, onLongPress, width, children }: Card
   const cut = CARD_CORNER_CUT;
   return (
     <div className={css.frame} style={{ width }}>
-      <button
-        type="button"
-        aria-label={label}
-        className={css.button}
-        style={pressed ? PRESSED : AT_REST}
-        {...handlers}
-      >
+      <button type="button" aria-label={label} className={css.button} style={pressed ? PRESSED : AT_REST} {...handlers}>
         {children}
       </button>
       <svg aria-hidden="true" className={css.border}>
