@@ -125,27 +125,30 @@ function PlainFeedListInner<T>(
     handler({ nativeEvent } as NativeSyntheticEvent<NativeScrollEvent>);
   }, []);
 
-  // One observer for the rows' heights, one for the content's size.
+  // One observer for the rows' heights, made by the first row (rows mount before the list's effects run).
   const rows = useRef<ResizeObserver | null>(null);
   const rowKeys = useRef(new WeakMap<Element, { key: string; kind: string }>());
-  const observeRow = useCallback((node: HTMLDivElement, key: string, kind: string) => {
-    const observer = rows.current;
-    if (!observer) return undefined;
-    rowKeys.current.set(node, { key, kind });
-    observer.observe(node);
-    return () => observer.unobserve(node);
-  }, []);
+  const observeRow = useCallback(
+    (node: HTMLDivElement, key: string, kind: string) => {
+      rows.current ??= new ResizeObserver((entries) => {
+        // A hidden feed (a page over it) reports every row as 0 high.
+        if (!scroller.current?.clientHeight) return;
+        for (const entry of entries) {
+          const row = rowKeys.current.get(entry.target);
+          // A row taken out of the page reports a height of 0, which is not its own.
+          if (row === undefined || !entry.target.isConnected) continue;
+          heights.measured(row.key, row.kind, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
+        }
+      });
+      const observer = rows.current;
+      rowKeys.current.set(node, { key, kind });
+      observer.observe(node);
+      return () => observer.unobserve(node);
+    },
+    [heights],
+  );
+  // And one for the content's size and the list's own.
   useEffect(() => {
-    rows.current = new ResizeObserver((entries) => {
-      // A hidden feed (a page over it) reports every row as 0 high.
-      if (!scroller.current?.clientHeight) return;
-      for (const entry of entries) {
-        const row = rowKeys.current.get(entry.target);
-        // A row taken out of the page reports a height of 0, which is not its own.
-        if (row === undefined || !entry.target.isConnected) continue;
-        heights.measured(row.key, row.kind, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
-      }
-    });
     const sizes = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const box = entry.borderBoxSize[0];
@@ -174,7 +177,7 @@ function PlainFeedListInner<T>(
       rows.current = null;
       sizes.disconnect();
     };
-  }, [heights]);
+  }, []);
 
   const loaded = shown.length > 0;
   useEffect(() => {
@@ -264,13 +267,15 @@ interface PlainRowProps<T> {
   item: T;
   index: number;
   renderItem: PlainFeedListProps<T>['renderItem'];
-  observe: (node: HTMLDivElement, key: string, kind: string) => (() => void) | undefined;
+  observe: (node: HTMLDivElement, key: string, kind: string) => () => void;
 }
 
 // Memoised on its entry: a new page or a moved window renders only the rows that come in.
 const PlainRow = memo(function PlainRow<T>({ rowKey, kind, item, index, renderItem, observe }: PlainRowProps<T>) {
   const own = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => (own.current ? observe(own.current, rowKey, kind) : undefined), [observe, rowKey, kind]);
+  useLayoutEffect(() => {
+    if (own.current) return observe(own.current, rowKey, kind);
+  }, [observe, rowKey, kind]);
   return (
     <div ref={own} data-feed-row={rowKey} style={css.row}>
       {renderItem({ item, index })}
