@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/config/colors';
 import { CARD_GAP, CARD_ICON_SIDE, coinIcon, diamondIcon, type CardContentProps } from '@/widgets/cardContentProps';
+import { plainClasses } from '@/widgets/plainClasses';
 import { plainText as text, plainView as view } from '@/widgets/plainStyles';
 
 // The web bundler hands an image asset over as its address.
@@ -25,7 +26,7 @@ export function CardContent(props: CardContentProps) {
   const fit = largerText ? 'minHeight' : 'height';
   return (
     <>
-      <div data-testid="card-thumbnail-box" style={{ ...css.view, width: (height * 16) / 9, height }}>
+      <div data-testid="card-thumbnail-box" className={css.view} style={{ width: (height * 16) / 9, height }}>
         {failed === thumbnail ? null : (
           <img
             // A recycled card with another listing starts from an empty box, not the last listing's picture.
@@ -38,22 +39,25 @@ export function CardContent(props: CardContentProps) {
             decoding="async"
             draggable={false}
             onError={() => setFailed(thumbnail)}
-            style={css.picture}
+            className={css.picture}
           />
         )}
         {hasVideo ? (
           <MaterialIcons testID="play-mark" name="play-circle-outline" size={24} style={styles.playMark} />
         ) : null}
       </div>
-      <div style={{ ...css.column, [fit]: height }}>
-        <div style={css.rows}>
-          {detailRow(<span style={css.label}>Level:</span>, `${props.level}`)}
-          {detailRow(<img src={diamondUri} alt="Diamonds" draggable={false} style={css.icon} />, `${props.diamonds}+`)}
-          {detailRow(<img src={coinUri} alt="Coins" draggable={false} style={css.icon} />, `${props.coins}+`)}
+      <div className={css.column} style={{ [fit]: height }}>
+        <div className={css.rows}>
+          {detailRow(<span className={css.label}>Level:</span>, `${props.level}`)}
+          {detailRow(
+            <img src={diamondUri} alt="Diamonds" draggable={false} className={css.icon} />,
+            `${props.diamonds}+`,
+          )}
+          {detailRow(<img src={coinUri} alt="Coins" draggable={false} className={css.icon} />, `${props.coins}+`)}
         </div>
-        <div style={css.divider} />
-        <div style={{ ...css.priceStrip, [fit]: height / 4 }}>
-          <span style={largerText ? css.price : css.priceOneLine}>{`${props.priceCurrency} ${props.price}`}</span>
+        <div className={css.divider} />
+        <div className={css.priceStrip} style={{ [fit]: height / 4 }}>
+          <span className={largerText ? css.price : css.priceOneLine}>{`${props.priceCurrency} ${props.price}`}</span>
         </div>
       </div>
     </>
@@ -63,9 +67,9 @@ export function CardContent(props: CardContentProps) {
 /** One row: its label (a text or an icon), 8 of space and the value, aligned at their bottoms. */
 function detailRow(label: ReactNode, value: string) {
   return (
-    <div style={css.detailRow}>
+    <div className={css.detailRow}>
       {label}
-      <span style={css.value}>{value}</span>
+      <span className={css.value}>{value}</span>
     </div>
   );
 }
@@ -82,7 +86,7 @@ const oneLine: CSSProperties = {
   overflowWrap: 'normal',
 };
 
-const css = {
+const css = plainClasses('card-content', {
   view,
   picture: {
     position: 'absolute',
@@ -115,4 +119,4 @@ const css = {
   priceStrip: { ...view, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   price: { ...text, fontWeight: '700', textAlign: 'center', color: AppColors.green },
   priceOneLine: { ...text, ...oneLine, fontWeight: '700', textAlign: 'center', color: AppColors.green },
-} satisfies Record<string, CSSProperties>;
+});

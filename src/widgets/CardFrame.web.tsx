@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type 
 
 import { AppColors } from '@/config/colors';
 import { CARD_CORNER_CUT, CARD_MARGIN_H, CARD_MARGIN_V, type CardFrameProps } from '@/widgets/cardContentProps';
+import { plainClasses } from '@/widgets/plainClasses';
 import { plainView } from '@/widgets/plainStyles';
 
 // What react-native-web's Pressable does: dims after 50 ms held, a long press at 500 ms, which a move of
@@ -86,11 +87,11 @@ export function CardFrame({ label, onPress, onLongPress, width, children }: Card
   const { pressed, handlers } = usePress(onPress, onLongPress);
   const cut = CARD_CORNER_CUT;
   return (
-    <div style={{ ...css.frame, width }}>
-      <button type="button" aria-label={label} style={pressed ? css.pressedButton : css.button} {...handlers}>
+    <div className={css.frame} style={{ width }}>
+      <button type="button" aria-label={label} className={css.button} style={pressed ? PRESSED : AT_REST} {...handlers}>
         {children}
       </button>
-      <svg aria-hidden="true" style={css.border}>
+      <svg aria-hidden="true" className={css.border}>
         <rect x={0} y={0} width="100%" height="100%" {...stroke} />
         <line x1={0} y1={cut} x2={cut} y2={0} {...stroke} />
         <svg x="100%" y="100%" overflow="visible">
@@ -120,7 +121,10 @@ const button: CSSProperties = {
   textDecoration: 'none',
 };
 
-const css = {
+const PRESSED: CSSProperties = { opacity: 0.85 };
+const AT_REST: CSSProperties = {};
+
+const css = plainClasses('card-frame', {
   frame: {
     ...plainView,
     overflow: 'hidden',
@@ -133,7 +137,6 @@ const css = {
     clipPath: outline(CARD_CORNER_CUT),
   },
   button,
-  pressedButton: { ...button, opacity: 0.85 },
   border: {
     position: 'absolute',
     left: 0,
@@ -144,4 +147,4 @@ const css = {
     overflow: 'visible',
     pointerEvents: 'none',
   },
-} satisfies Record<string, CSSProperties>;
+});

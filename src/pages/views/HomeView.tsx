@@ -12,7 +12,6 @@ import {
 import { AdmobInlineBannerAd } from '@/ads/AdmobInlineBannerAd';
 import { InlineBannerType } from '@/ads/inlineBannerType';
 import { AppColors } from '@/config/colors';
-import { settings } from '@/config/settings';
 import type { BannerAdModel } from '@/models/bannerAdModel';
 import type { Post } from '@/models/post';
 import type { PostsModel } from '@/models/postsModel';
@@ -21,7 +20,6 @@ import { usePagedList, type Page } from '@/notifiers/usePagedList';
 import { ApiService } from '@/services/apiService';
 import { takeBanner, takeFirstFeedPage, takeSettledFirstPage } from '@/pages/views/homeStart';
 import { FeedList } from '@/widgets/FeedList';
-import { FeedCell } from '@/widgets/FeedCell';
 import { keptFeedEntries, type FeedEntry, type FeedSlot } from '@/widgets/feedSlots';
 import { HomePageBanner } from '@/widgets/HomePageBanner';
 import { MyCards } from '@/widgets/MyCards';
@@ -32,8 +30,7 @@ import { TabScaffold } from '@/widgets/TabScaffold';
 const SCROLL_KEY = 'home-view';
 // The banner and the cards a tall phone shows before any scrolling: their pictures load first.
 const FIRST_SCREEN_ENTRIES = 6;
-// How far past the screen cards are drawn ahead: FlashList's own on Android and iOS. Its web default (500)
-// has a page that arrives at the end draw twice the cards in one frame.
+// How far past the screen cards are drawn ahead: FlashList's own default on Android and iOS.
 const DRAW_DISTANCE = 250;
 
 /** How long the first page may wait for the banner's answer, so that both take their places in one layout. */
@@ -156,7 +153,6 @@ function HomeFeed() {
       maintainVisibleContentPosition={NO_POSITION_KEEPING}
       onContentSizeChange={onContentChange}
       contentContainerStyle={styles.listContent}
-      CellRendererComponent={CELL}
     />
   );
 }
@@ -189,8 +185,6 @@ function useStagedEntries(entries: FeedEntry<Post>[]): FeedEntry<Post>[] {
 
 const NO_ENTRIES: FeedEntry<Post>[] = [];
 const NO_POSITION_KEEPING = { disabled: true };
-// The bench's FlatList keeps its own cells, as a plain FlatList would.
-const CELL = settings.benchFlatListFeed ? undefined : FeedCell;
 const entryKey = (entry: FeedEntry<Post>) => entry.key;
 const entryType = (entry: FeedEntry<Post>) => (entry.kind === 'card' ? 'card' : entry.slot);
 // Memoised, with the listing itself as the prop: a new page re-renders only the cards that are new.
