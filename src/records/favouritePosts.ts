@@ -1,6 +1,6 @@
 import type { TypeAdapter, ValueReader, ValueWriter } from '@/store/adapter';
 import { BoxRecord } from '@/store/boxRecord';
-import { RecordFields, writeFields } from '@/store/recordFields';
+import { RecordFields, writeField } from '@/store/recordFields';
 
 export interface FavouritePostsFields {
   id: number;
@@ -63,15 +63,15 @@ export class FavouritePostsAdapter implements TypeAdapter<FavouritePosts> {
   }
 
   write(writer: ValueWriter, record: FavouritePosts): void {
-    writeFields(writer, [
-      record.id,
-      record.thumbnailImage,
-      record.idLevel,
-      record.coins,
-      record.diamonds,
-      record.priceCurrency,
-      record.price,
-      record.video,
-    ]);
+    // Field by field: favourites are put by the thousand.
+    writer.writeByte(8);
+    writeField(writer, 0, record.id);
+    writeField(writer, 1, record.thumbnailImage);
+    writeField(writer, 2, record.idLevel);
+    writeField(writer, 3, record.coins);
+    writeField(writer, 4, record.diamonds);
+    writeField(writer, 5, record.priceCurrency);
+    writeField(writer, 6, record.price);
+    writeField(writer, 7, record.video);
   }
 }

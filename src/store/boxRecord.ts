@@ -1,20 +1,15 @@
 import type { Box, BoxKey } from '@/store/box';
 
-interface Place {
-  box: Box<unknown>;
-  key: BoxKey;
-}
+// Kept under hidden keys (not enumerable, symbols) so that records stay plain data: equality, copies, JSON and
+// logs see only their fields. Properties of the record are much cheaper to keep than a weak map entry, and two
+// of them spare an object per claim: a put claims every record it stores.
+const boxKey = Symbol('box');
+const keyKey = Symbol('key');
 
-// Kept under a hidden key (not enumerable, a symbol) so that records stay plain data: equality, copies, JSON and
-// logs see only their fields. A property of the record is much cheaper to keep than a weak map entry.
-const placeKey = Symbol('place');
+type Placed = { [boxKey]: Box<unknown> | null; [keyKey]: BoxKey | null };
 
-type Placed = { [placeKey]: Place | null };
-
-const placeOf = (record: BoxRecord): Place | null => (record as unknown as Placed)[placeKey];
-const setPlace = (record: BoxRecord, place: Place | null) => {
-  (record as unknown as Placed)[placeKey] = place;
-};
+const hidden = { value: null, writable: true, enumerable: false };
+const hiddenPlace = { [boxKey]: hidden, [keyKey]: hidden };
 
 /**
  * A record that knows where it is stored. A box claims the record when it holds it, so a record read from a box
@@ -22,19 +17,19 @@ const setPlace = (record: BoxRecord, place: Place | null) => {
  */
 export abstract class BoxRecord {
   constructor() {
-    Object.defineProperty(this, placeKey, { value: null, writable: true, enumerable: false });
+    Object.defineProperties(this, hiddenPlace);
   }
 
   get box(): Box<unknown> | undefined {
-    return placeOf(this)?.box;
+    return (this as unknown as Placed)[boxKey] ?? undefined;
   }
 
   get key(): BoxKey | undefined {
-    return placeOf(this)?.key;
+    return (this as unknown as Placed)[boxKey] === null ? undefined : (this as unknown as Placed)[keyKey]!;
   }
 
   get isInBox(): boolean {
-    return placeOf(this) !== null;
+    return (this as unknown as Placed)[boxKey] !== null;
   }
 
   /** Stores the record again under its key; throws when it is not in a box. */
@@ -49,25 +44,33 @@ export abstract class BoxRecord {
     return box.delete(key);
   }
 
-  private place(): Place {
-    const place = placeOf(this);
-    if (!place) throw new Error('This record is not stored in a box.');
-    return place;
+  private place(): { box: Box<unknown>; key: BoxKey } {
+    const placed = this as unknown as Placed;
+    const box = placed[boxKey];
+    if (box === null) throw new Error('This record is not stored in a box.');
+    return { box, key: placed[keyKey]! };
   }
 }
 
 /** For the store: called before a box holds `record` under `key`. One record lives under one key only. */
 export function claimRecord(record: BoxRecord, box: Box<unknown>, key: BoxKey): void {
-  const place = placeOf(record);
-  if (place && place.box === box && place.key === key) return;
-  if (place && place.box.get(place.key) === record) {
-    throw new Error('This record is already stored under another key; store a copy instead.');
+  const placed = record as unknown as Placed;
+  const held = placed[boxKey];
+  if (held !== null) {
+    const heldKey = placed[keyKey]!;
+    if (held === box && heldKey === key) return;
+    if (held.get(heldKey) === record) {
+      throw new Error('This record is already stored under another key; store a copy instead.');
+    }
   }
-  setPlace(record, { box, key });
+  placed[boxKey] = box;
+  placed[keyKey] = key;
 }
 
 /** For the store: called when a box no longer holds `record` under `key`. */
 export function releaseRecord(record: BoxRecord, box: Box<unknown>, key: BoxKey): void {
-  const place = placeOf(record);
-  if (place && place.box === box && place.key === key) setPlace(record, null);
+  const placed = record as unknown as Placed;
+  if (placed[boxKey] !== box || placed[keyKey] !== key) return;
+  placed[boxKey] = null;
+  placed[keyKey] = null;
 }

@@ -73,12 +73,6 @@ export class ValueChecker implements ValueWriter {
     checkedByte(byte);
   }
 
-  /** As ByteWriter.writeFields would. */
-  writeFields(values: readonly unknown[]): void {
-    checkedByte(values.length);
-    for (let i = 0; i < values.length; i++) this.write(values[i]);
-  }
-
   write(value: unknown): void {
     if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return;
     if (Array.isArray(value)) {
@@ -196,19 +190,6 @@ export class ByteWriter implements ValueWriter {
       this.buffer[this.length++] = ValueTag.record;
       this.buffer[this.length++] = adapter.typeId;
       adapter.write(this, value);
-    }
-  }
-
-  /** A record's fields: their count, then per field its number and its value. */
-  writeFields(values: readonly unknown[]): void {
-    const count = values.length;
-    if (count > 0xff) checkedByte(count);
-    if (this.length + 1 > this.buffer.length) this.reserve(1);
-    this.buffer[this.length++] = count;
-    for (let i = 0; i < count; i++) {
-      if (this.length + 1 > this.buffer.length) this.reserve(1);
-      this.buffer[this.length++] = i;
-      this.write(values[i]);
     }
   }
 

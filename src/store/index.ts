@@ -7,4 +7,4 @@ export { BoxRecord } from '@/store/boxRecord';
 export { BoxStore } from '@/store/boxStore';
 export { deviceBackend } from '@/store/deviceBackend';
 export { KeyValueBackend } from '@/store/keyValueBackend';
-export { RecordFields, writeFields } from '@/store/recordFields';
+export { RecordFields, writeField, writeFields } from '@/store/recordFields';

@@ -1,19 +1,22 @@
 // The record layout shared by the adapters: a count byte, then (field number byte, value) pairs.
 import type { ValueReader, ValueWriter } from '@/store/adapter';
-import { ByteWriter, kindOf, ValueChecker } from '@/store/codec';
+import { kindOf } from '@/store/codec';
 
 /** Writes every field, index = field number, nulls included. */
 export function writeFields(writer: ValueWriter, values: readonly unknown[]): void {
-  // The store's own writer takes the pairs in one go: every put writes a record this way.
-  if (writer instanceof ByteWriter || writer instanceof ValueChecker) {
-    writer.writeFields(values);
-    return;
-  }
   writer.writeByte(values.length);
-  for (let fieldNumber = 0; fieldNumber < values.length; fieldNumber++) {
-    writer.writeByte(fieldNumber);
-    writer.write(values[fieldNumber]);
-  }
+  for (let fieldNumber = 0; fieldNumber < values.length; fieldNumber++)
+    writeField(writer, fieldNumber, values[fieldNumber]);
+}
+
+/**
+ * One field, for an adapter that writes them one by one after their count: a record put by the thousand spares
+ * the list writeFields takes (made for the put's check and again for the encoding, it is garbage the collector
+ * stops the caller's loop for).
+ */
+export function writeField(writer: ValueWriter, fieldNumber: number, value: unknown): void {
+  writer.writeByte(fieldNumber);
+  writer.write(value);
 }
 
 type Check<V> = { test: (value: unknown) => value is V; expected: string };
