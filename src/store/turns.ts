@@ -33,6 +33,15 @@ export function yieldToEvents(): Promise<void> {
   });
 }
 
+/**
+ * Resolves once the timers already due have run. After a long task of the caller's, the page's timers are
+ * overdue; a message, or a timeout of 0, would go ahead of them, a timeout of 1 ms waits behind them. Only for
+ * that first turn: chained timeouts are held to 4 ms each.
+ */
+function afterDueTimers(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1));
+}
+
 /** The clock slices are measured by. */
 export { now };
 
@@ -44,10 +53,15 @@ export { now };
 export function slicer(stepsPerLook = 1, since = now()): { turn(): Promise<void> | undefined } {
   let started = since;
   let steps = 0;
+  let first = true;
   return {
     turn() {
-      if (++steps % stepsPerLook !== 0 || now() - started < SLICE_MS) return undefined;
-      return yieldToEvents().then(() => {
+      if (++steps % stepsPerLook !== 0) return undefined;
+      const held = now() - started;
+      if (held < SLICE_MS) return undefined;
+      const afterLongTask = first && held > 2 * SLICE_MS;
+      first = false;
+      return (afterLongTask ? afterDueTimers() : yieldToEvents()).then(() => {
         started = now();
       });
     },
