@@ -1,15 +1,20 @@
 import type { Box, BoxKey } from '@/store/box';
 
-// Kept under hidden keys (not enumerable, symbols) so that records stay plain data: equality, copies, JSON and
-// logs see only their fields. Properties of the record are much cheaper to keep than a weak map entry, and two
-// of them spare an object per claim: a put claims every record it stores.
-const boxKey = Symbol('box');
-const keyKey = Symbol('key');
+/** Where a record is stored; box null while it is in none. */
+interface Place {
+  box: Box<unknown> | null;
+  key: BoxKey;
+}
 
-type Placed = { [boxKey]: Box<unknown> | null; [keyKey]: BoxKey | null };
+// Kept under a hidden key (not enumerable, a symbol) so that records stay plain data: equality, copies, JSON and
+// logs see only their fields. A property of the record is much cheaper to keep than a weak map entry. Each
+// record has its own place from the start, changed in place: a put claims every record it stores, and an
+// object per claim is garbage the collector stops the caller's loop for.
+const placeKey = Symbol('place');
 
-const hidden = { value: null, writable: true, enumerable: false };
-const hiddenPlace = { [boxKey]: hidden, [keyKey]: hidden };
+type Placed = { readonly [placeKey]: Place };
+
+const placeOf = (record: BoxRecord): Place => (record as unknown as Placed)[placeKey];
 
 /**
  * A record that knows where it is stored. A box claims the record when it holds it, so a record read from a box
@@ -17,19 +22,20 @@ const hiddenPlace = { [boxKey]: hidden, [keyKey]: hidden };
  */
 export abstract class BoxRecord {
   constructor() {
-    Object.defineProperties(this, hiddenPlace);
+    Object.defineProperty(this, placeKey, { value: { box: null, key: 0 }, enumerable: false });
   }
 
   get box(): Box<unknown> | undefined {
-    return (this as unknown as Placed)[boxKey] ?? undefined;
+    return placeOf(this).box ?? undefined;
   }
 
   get key(): BoxKey | undefined {
-    return (this as unknown as Placed)[boxKey] === null ? undefined : (this as unknown as Placed)[keyKey]!;
+    const place = placeOf(this);
+    return place.box === null ? undefined : place.key;
   }
 
   get isInBox(): boolean {
-    return (this as unknown as Placed)[boxKey] !== null;
+    return placeOf(this).box !== null;
   }
 
   /** Stores the record again under its key; throws when it is not in a box. */
@@ -45,32 +51,25 @@ export abstract class BoxRecord {
   }
 
   private place(): { box: Box<unknown>; key: BoxKey } {
-    const placed = this as unknown as Placed;
-    const box = placed[boxKey];
+    const { box, key } = placeOf(this);
     if (box === null) throw new Error('This record is not stored in a box.');
-    return { box, key: placed[keyKey]! };
+    return { box, key };
   }
 }
 
 /** For the store: called before a box holds `record` under `key`. One record lives under one key only. */
 export function claimRecord(record: BoxRecord, box: Box<unknown>, key: BoxKey): void {
-  const placed = record as unknown as Placed;
-  const held = placed[boxKey];
-  if (held !== null) {
-    const heldKey = placed[keyKey]!;
-    if (held === box && heldKey === key) return;
-    if (held.get(heldKey) === record) {
-      throw new Error('This record is already stored under another key; store a copy instead.');
-    }
+  const place = placeOf(record);
+  if (place.box === box && place.key === key) return;
+  if (place.box !== null && place.box.get(place.key) === record) {
+    throw new Error('This record is already stored under another key; store a copy instead.');
   }
-  placed[boxKey] = box;
-  placed[keyKey] = key;
+  place.box = box;
+  place.key = key;
 }
 
 /** For the store: called when a box no longer holds `record` under `key`. */
 export function releaseRecord(record: BoxRecord, box: Box<unknown>, key: BoxKey): void {
-  const placed = record as unknown as Placed;
-  if (placed[boxKey] !== box || placed[keyKey] !== key) return;
-  placed[boxKey] = null;
-  placed[keyKey] = null;
+  const place = placeOf(record);
+  if (place.box === box && place.key === key) place.box = null;
 }
