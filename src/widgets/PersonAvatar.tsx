@@ -24,7 +24,13 @@ export function PersonAvatar({ radius, picture, name, emptyIsDefault = false, do
   return (
     <View style={{ width: side, height: side }}>
       <View style={[styles.disc, { width: side, height: side, borderRadius: radius }]}>
-        <Image testID="avatar" accessibilityLabel={name} source={{ uri: address }} style={styles.fill} contentFit="cover" />
+        <Image
+          testID="avatar"
+          accessibilityLabel={name}
+          source={{ uri: address }}
+          style={styles.fill}
+          contentFit="cover"
+        />
       </View>
       {dot ? (
         <View style={styles.corner}>

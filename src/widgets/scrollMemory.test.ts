@@ -1,4 +1,9 @@
-import { clearScrollMemory, rememberScrollOffset, rememberedScrollOffset, ScrollRestorer } from '@/widgets/scrollMemory';
+import {
+  clearScrollMemory,
+  rememberScrollOffset,
+  rememberedScrollOffset,
+  ScrollRestorer,
+} from '@/widgets/scrollMemory';
 
 const VIEWPORT = 800;
 const at = (offset: number, contentHeight: number) => ({ offset, contentHeight, viewportHeight: VIEWPORT });
