@@ -4,17 +4,13 @@ import * as Font from 'expo-font';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
 import { AppColors } from '@/config/colors';
-import { navigationTheme, appTitle } from '@/config/theme';
 import { fontAssets, textSize } from '@/config/typography';
 import { AppScope, useSharedReader } from '@/notifiers/AppScope';
 import { useBoxValue } from '@/notifiers/useBox';
-import { appLinking } from '@/navigation/appLinking';
+import { AppNavigation } from '@/navigation/AppNavigation';
 import { lazyRootPage } from '@/navigation/lazyScreen';
-import { navigationRef } from '@/navigation/navigationRef';
 import { safeAreaMetrics } from '@/navigation/safeAreaMetrics';
-import { RootNavigator } from '@/navigation/RootNavigator';
 import { HomePage } from '@/pages/HomePage';
 import { prefetchHome } from '@/pages/views/homeStart';
 import { installRealFacilities } from '@/platform/real';
@@ -115,14 +111,7 @@ export function MyApp() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
         <AppScope>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={appLinking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <RootNavigator root={RootChooser} />
-          </NavigationContainer>
+          <AppNavigation root={RootChooser} />
           <DialogHost />
           <Toasts />
         </AppScope>

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createRootStack } from '@/navigation/rootStack';
 import type { RootStackParamList } from '@/navigation/types';
 import { lazyScreen } from '@/navigation/lazyScreen';
 
@@ -24,13 +25,19 @@ const FavouritesIdsPage = lazyScreen('favourites', () =>
 );
 const ChatPage = lazyScreen('chat', () => import('@/pages/ChatPage').then((m) => m.ChatPage));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 /** The root stack. Pages pushed over "Root" stay when the root's own choice changes beneath them. */
-export function RootNavigator({ root }: { root: ComponentType }) {
+export function RootNavigator({
+  root,
+  rootOptions,
+}: {
+  root: ComponentType;
+  rootOptions?: NativeStackNavigationOptions;
+}) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Root" component={root} />
+      <Stack.Screen name="Root" component={root} options={rootOptions} />
       <Stack.Screen name="SignUp" component={SignUpPage} />
       <Stack.Screen name="ForgetPassword" component={ForgetPasswordPage} />
       <Stack.Screen name="ProfileSetting" component={ProfileSettingPage} />

@@ -18,6 +18,7 @@ import type { PostsModel } from '@/models/postsModel';
 import { isAtScrollEnd } from '@/notifiers/scrollEnd';
 import { usePagedList, type Page } from '@/notifiers/usePagedList';
 import { ApiService } from '@/services/apiService';
+import { firstScreenDrawn } from '@/navigation/firstScreen';
 import { takeBanner, takeFirstFeedPage, takeSettledFirstPage } from '@/pages/views/homeStart';
 import { FeedList } from '@/widgets/FeedList';
 import { keptFeedEntries, type FeedEntry, type FeedSlot } from '@/widgets/feedSlots';
@@ -82,6 +83,11 @@ function HomeFeed() {
   // The entries a new page leaves as they were stay the same objects: their cells are not drawn again.
   const [entriesOf] = useState(keptFeedEntries<Post>);
   const entries = useStagedEntries(useMemo(() => entriesOf(items), [entriesOf, items]));
+  // Nothing to draw but a message: the work that waited for the first screen may start.
+  const nothing = items.length === 0 && !busy;
+  useEffect(() => {
+    if (nothing) firstScreenDrawn();
+  }, [nothing]);
   const list = useRef<FlashListRef<FeedEntry<Post>>>(null);
   const restorerRef = useRef<ScrollRestorer | null>(null);
   // Made at the list's first event, from the offset remembered when the feed was last shown.
@@ -177,6 +183,11 @@ function useStagedEntries(entries: FeedEntry<Post>[]): FeedEntry<Post>[] {
       clearTimeout(timer);
     };
   }, [waiting, stage]);
+  // The first page drawn whole: the work that waited for the first screen may start.
+  const drawn = !waiting && entries.length > 0;
+  useEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
   return useMemo(() => {
     if (!waiting) return entries;
     return stage === 'list' ? NO_ENTRIES : entries.slice(0, firstCard + 1);
