@@ -83,8 +83,9 @@ function HomeFeed() {
   // The entries a new page leaves as they were stay the same objects: their cells are not drawn again.
   const [entriesOf] = useState(keptFeedEntries<Post>);
   const entries = useStagedEntries(useMemo(() => entriesOf(items), [entriesOf, items]));
-  // Nothing to draw but a message: the work that waited for the first screen may start.
-  const nothing = items.length === 0 && !busy;
+  // The first load ended with nothing to draw but a message (no listings, or a failure): the work that waited
+  // for the first screen may start. Not before that load has begun: the list starts idle and empty.
+  const nothing = items.length === 0 && !busy && (failure !== null || !hasMore);
   useEffect(() => {
     if (nothing) firstScreenDrawn();
   }, [nothing]);
