@@ -129,17 +129,23 @@ export function buildWeb(outputDir, port, { reuse = false } = {}) {
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 // The decoder's chunk, named after src/models/zodRuntime.ts.
 const STARTUP_CHUNK = /^zodRuntime-[0-9a-f]+\.js$/;
+// Expo's chunk of the modules that two or more later chunks share. The page loads it up front, but none of its
+// modules is in the start-up's code, so it stays lazily compiled: compiling it eagerly cost the main thread
+// tens of milliseconds before the first card, for functions that run only once another page opens.
+const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
 
 /**
  * Marks the scripts a web export's page loads before anything else for eager compilation. Chrome then compiles
  * their functions on a background thread while they download, instead of each one on the main thread the first
  * time it runs, which start-up otherwise spends most of its evaluation on. The decoder's chunk is marked too: the
  * start-up itself loads it at once (src/services/decoder.ts). The chunks loaded later, mostly the code of pages
- * not open yet, stay lazily compiled. A source map beside a script is shifted by the added line.
+ * not open yet, and the shared chunk those pages need, stay lazily compiled. A source map beside a script is shifted by the added line.
  */
 export function hintEagerCompilation(outputDir) {
   const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
-  const pageScripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map(([, src]) => path.join(outputDir, src));
+  const pageScripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)]
+    .filter(([, src]) => !SHARED_CHUNK.test(path.basename(src)))
+    .map(([, src]) => path.join(outputDir, src));
   const chunks = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const startUpChunks = existsSync(chunks)
     ? readdirSync(chunks)

@@ -38,18 +38,22 @@ describe('finishing a web export', () => {
     if (result.status !== 0) throw new Error(result.stderr);
   }
 
-  it('marks the scripts the page loads and the decoder chunk, once, shifts their source maps, and leaves later chunks alone', () => {
+  it('marks the scripts the page loads and the decoder chunk, once, shifts their source maps, and leaves the shared and later chunks alone', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-hint-'));
     const js = path.join(dir, '_expo', 'static', 'js', 'web');
     fs.mkdirSync(js, { recursive: true });
     fs.writeFileSync(
       path.join(dir, 'index.html'),
-      '<div id="root"></div><script src="/_expo/static/js/web/runtime.js" defer></script><script src="/_expo/static/js/web/index.js" defer></script>',
+      '<div id="root"></div><script src="/_expo/static/js/web/runtime.js" defer></script>' +
+        '<script src="/_expo/static/js/web/__common-4567cdef.js" defer></script>' +
+        '<script src="/_expo/static/js/web/index.js" defer></script>',
     );
     fs.writeFileSync(path.join(js, 'runtime.js'), 'var a=1;');
     fs.writeFileSync(path.join(js, 'index.js'), '__d(function(){});');
     fs.writeFileSync(path.join(js, 'index.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
     fs.writeFileSync(path.join(js, 'DetailPage.js'), '__d(function(){});');
+    // Modules only the later chunks share: the page loads it, the start-up runs none of it.
+    fs.writeFileSync(path.join(js, '__common-4567cdef.js'), '__d(function(){});');
     // The decoder's chunk, which the start-up loads at once.
     fs.writeFileSync(path.join(js, 'zodRuntime-0123abcd.js'), '__d(function(){});');
 
@@ -62,6 +66,7 @@ describe('finishing a web export', () => {
     expect(JSON.parse(read('index.js.map')).mappings).toBe(';AAAA');
     expect(read('zodRuntime-0123abcd.js')).toBe('//# allFunctionsCalledOnLoad\n__d(function(){});');
     expect(read('DetailPage.js')).toBe('__d(function(){});');
+    expect(read('__common-4567cdef.js')).toBe('__d(function(){});');
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

@@ -255,7 +255,7 @@ describe('HomeView and the banner: one layout for both', () => {
     act(async () => {
       jest.advanceTimersByTime(ms);
     });
-  // The first page is drawn in steps a frame apart: the list alone, then up to the first card, then the rest.
+  // The first page is drawn in two steps a frame apart: the list up to the first card, then the rest.
   const FRAME = 20;
 
   beforeEach(() => jest.useFakeTimers());
@@ -272,8 +272,6 @@ describe('HomeView and the banner: one layout for both', () => {
     expect(cards()).toHaveLength(0);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     await act(async () => settle(held));
-    expect(cards()).toHaveLength(0);
-    await advance(FRAME);
     expect(cards()).toHaveLength(1);
     expect(screen.queryAllByRole('link', { name: 'Banner' })).toHaveLength(shown ? 1 : 0);
     await advance(FRAME);
@@ -323,7 +321,6 @@ describe('HomeView and the banner: one layout for both', () => {
       </NavigationContainer>,
     );
     expect(screen.queryByTestId('home-loading')).toBeNull();
-    await advance(FRAME);
     expect(cards()).toHaveLength(1);
     expect(screen.getByRole('link', { name: 'Banner' })).toBeTruthy();
     await advance(FRAME);

@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -127,10 +127,6 @@ function HomeFeed() {
     [hasMore, banner],
   );
 
-  // The list mounts in a render of its own after the scaffold's: the scaffold's commit and the list's first
-  // layout are not one long task.
-  const listShown = useDeferredValue(true, false);
-
   if (items.length === 0) {
     return (
       <View style={styles.centre}>
@@ -142,7 +138,6 @@ function HomeFeed() {
       </View>
     );
   }
-  if (!listShown) return <View style={styles.fill} />;
   return (
     <FeedList
       ref={list}
@@ -165,25 +160,25 @@ function HomeFeed() {
 }
 
 /**
- * The feed's first page in steps, each after the frame that drew the one before: the list on its own, then its
- * entries up to the first card, then the rest. The first card is on screen without waiting for the cards under
- * it, and no one task lays out the list and draws them all.
+ * The feed's first page in two steps: the list with its entries up to the first card, then, after the frame
+ * that drew them, the rest. The first card is on screen without waiting for the cards under it, and no one task
+ * lays out the list and draws them all.
  */
 function useStagedEntries(entries: FeedEntry<Post>[]): FeedEntry<Post>[] {
-  const [stage, setStage] = useState<'list' | 'firstCard' | 'whole'>('list');
+  const [stage, setStage] = useState<'firstCard' | 'whole'>('firstCard');
   const firstCard = stage === 'whole' ? -1 : entries.findIndex((entry) => entry.kind === 'card');
   const waiting = firstCard >= 0;
   useEffect(() => {
     if (!waiting) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setStage((s) => (s === 'list' ? 'firstCard' : 'whole'))), 0);
+      timer = setTimeout(() => startTransition(() => setStage('whole')), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [waiting, stage]);
+  }, [waiting]);
   // The first page drawn whole: the work that waited for the first screen may start.
   const drawn = !waiting && entries.length > 0;
   useEffect(() => {
@@ -191,11 +186,10 @@ function useStagedEntries(entries: FeedEntry<Post>[]): FeedEntry<Post>[] {
   }, [drawn]);
   return useMemo(() => {
     if (!waiting) return entries;
-    return stage === 'list' ? NO_ENTRIES : entries.slice(0, firstCard + 1);
-  }, [entries, waiting, stage, firstCard]);
+    return entries.slice(0, firstCard + 1);
+  }, [entries, waiting, firstCard]);
 }
 
-const NO_ENTRIES: FeedEntry<Post>[] = [];
 const NO_POSITION_KEEPING = { disabled: true };
 const entryKey = (entry: FeedEntry<Post>) => entry.key;
 const entryType = (entry: FeedEntry<Post>) => (entry.kind === 'card' ? 'card' : entry.slot);
