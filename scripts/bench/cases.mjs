@@ -54,9 +54,19 @@ export const cases = [
     async run(ctx, runs) {
       const app = [];
       const page = [];
+      const loadApp = () => loadFigures(ctx.browser, `${ctx.standIn.origin}/`, { guest: true });
+      const loadPage = () => loadFigures(ctx.browser, `${ctx.standIn.origin}/${STATIC_PAGE}`);
       for (let i = 0; i < runs; i++) {
-        const a = await loadFigures(ctx.browser, `${ctx.standIn.origin}/`, { guest: true });
-        const s = await loadFigures(ctx.browser, `${ctx.standIn.origin}/${STATIC_PAGE}`);
+        // Turn about which goes first: a load runs faster or slower for the one just before it (the browser
+        // and the stand-in still finishing its work), and that must not fall on one side only.
+        let a, s;
+        if (i % 2 === 0) {
+          a = await loadApp();
+          s = await loadPage();
+        } else {
+          s = await loadPage();
+          a = await loadApp();
+        }
         if (a) app.push(a);
         if (s) page.push(s);
       }
