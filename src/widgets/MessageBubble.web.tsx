@@ -10,7 +10,7 @@ import {
   type MessageBubbleProps,
 } from '@/widgets/messageBubbleProps';
 import { plainClasses } from '@/widgets/plainClasses';
-import { plainText, plainView } from '@/widgets/plainStyles';
+import { plainText } from '@/widgets/plainStyles';
 import { usePress } from '@/widgets/usePress.web';
 
 export { BubbleAlignment, FLAGGED_MESSAGE_WARNING, type BubbleCell, type MessageBubbleProps };
@@ -65,52 +65,65 @@ const TAIL_HEIGHT = 8;
 // Half the 8 between two rows, as the list's cells have on the other platforms.
 const ROW_GAP = 4;
 
-const row: CSSProperties = { ...plainView, paddingLeft: 8, paddingRight: 8 };
+// Nothing is positioned: the body, the tail and the text share the bubble's one grid cell and paint in that
+// order. A positioned element is a layer of its own, and a thread of such bubbles costs every frame's paint.
+const row: CSSProperties = { display: 'flex', flexDirection: 'column', paddingLeft: 8, paddingRight: 8 };
 const bubble: CSSProperties = {
-  ...plainView,
-  paddingTop: 8,
-  paddingBottom: 8,
+  display: 'grid',
   maxWidth: '75vw',
+  boxSizing: 'border-box',
   cursor: 'pointer',
   touchAction: 'manipulation',
 };
-const text: CSSProperties = { ...plainText, fontSize: textSize(16) };
-const note: CSSProperties = { ...plainText, marginTop: 2, fontSize: textSize(12), color: AppColors.black54 };
+const cellOfBubble: CSSProperties = { gridArea: '1 / 1', boxSizing: 'border-box', pointerEvents: 'none' };
+const text: CSSProperties = {
+  ...plainText,
+  gridArea: '1 / 1',
+  position: 'static',
+  minWidth: 0,
+  paddingTop: 8,
+  paddingBottom: 8,
+  fontSize: textSize(16),
+};
+const note: CSSProperties = {
+  ...plainText,
+  display: 'block',
+  position: 'static',
+  marginTop: 2,
+  fontSize: textSize(12),
+  color: AppColors.black54,
+};
 
 const css = plainClasses('message-bubble', {
   rowLeft: { ...row, alignItems: 'flex-start' },
   rowRight: { ...row, alignItems: 'flex-end' },
   cellRowLeft: { ...row, alignItems: 'flex-start', paddingTop: ROW_GAP, paddingBottom: ROW_GAP },
   cellRowRight: { ...row, alignItems: 'flex-end', paddingTop: ROW_GAP, paddingBottom: ROW_GAP },
-  bubbleLeft: { ...bubble, paddingLeft: 16, paddingRight: 12 },
-  bubbleRight: { ...bubble, paddingLeft: 12, paddingRight: 16 },
-  pendingBubbleLeft: { ...bubble, paddingLeft: 16, paddingRight: 12, opacity: 0.5 },
-  pendingBubbleRight: { ...bubble, paddingLeft: 12, paddingRight: 16, opacity: 0.5 },
-  body: { ...plainView, position: 'absolute', top: 0, bottom: 0, borderRadius: CORNER, pointerEvents: 'none' },
-  bodyLeft: { left: TAIL_WIDTH, right: 0, borderBottomLeftRadius: 0 },
-  bodyRight: { left: 0, right: TAIL_WIDTH, borderBottomRightRadius: 0 },
+  bubble,
+  pendingBubble: { ...bubble, opacity: 0.5 },
+  body: { ...cellOfBubble, borderRadius: CORNER },
+  bodyLeft: { marginLeft: TAIL_WIDTH, borderBottomLeftRadius: 0 },
+  bodyRight: { marginRight: TAIL_WIDTH, borderBottomRightRadius: 0 },
   tail: {
-    ...plainView,
-    position: 'absolute',
-    bottom: 0,
+    ...cellOfBubble,
+    alignSelf: 'end',
     width: 0,
     height: 0,
     borderStyle: 'solid',
     borderWidth: 0,
     borderBottomWidth: TAIL_HEIGHT,
     borderColor: AppColors.transparent,
-    pointerEvents: 'none',
   },
-  tailLeft: { left: 0, borderLeftWidth: TAIL_WIDTH },
-  tailRight: { right: 0, borderRightWidth: TAIL_WIDTH },
+  tailLeft: { justifySelf: 'start', borderLeftWidth: TAIL_WIDTH },
+  tailRight: { justifySelf: 'end', borderRightWidth: TAIL_WIDTH },
   fillLeft: { backgroundColor: AppColors.black12 },
   fillRight: { backgroundColor: AppColors.black },
   fillPressed: { backgroundColor: AppColors.primaryColor },
   strokeLeft: { borderBottomColor: AppColors.black12 },
   strokeRight: { borderBottomColor: AppColors.black },
   strokePressed: { borderBottomColor: AppColors.primaryColor },
-  textLeft: { ...text, color: AppColors.black },
-  textRight: { ...text, color: AppColors.white },
+  textLeft: { ...text, paddingLeft: 16, paddingRight: 12, color: AppColors.black },
+  textRight: { ...text, paddingLeft: 12, paddingRight: 16, color: AppColors.white },
   note,
   warning: { ...note, color: AppColors.red },
 });
@@ -119,8 +132,8 @@ const css = plainClasses('message-bubble', {
 const LEFT = {
   row: css.rowLeft,
   cellRow: css.cellRowLeft,
-  bubble: css.bubbleLeft,
-  pendingBubble: css.pendingBubbleLeft,
+  bubble: css.bubble,
+  pendingBubble: css.pendingBubble,
   body: css.bodyLeft,
   tail: css.tailLeft,
   fill: css.fillLeft,
@@ -130,8 +143,8 @@ const LEFT = {
 const RIGHT = {
   row: css.rowRight,
   cellRow: css.cellRowRight,
-  bubble: css.bubbleRight,
-  pendingBubble: css.pendingBubbleRight,
+  bubble: css.bubble,
+  pendingBubble: css.pendingBubble,
   body: css.bodyRight,
   tail: css.tailRight,
   fill: css.fillRight,
