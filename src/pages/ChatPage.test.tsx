@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiLinks } from '@/config/apiLinks';
@@ -259,6 +259,60 @@ describe('ChatPage messages', () => {
     expect(bubbleTexts()).toEqual(os === 'web' ? newestFirst.reverse() : newestFirst);
     await act(async () => scrollList(true, fromTop));
     expect(getMessages).toHaveBeenCalledTimes(2);
+  });
+
+  // The list's own move is reported a frame later, when the next rows may be in already.
+  it.each([
+    ['follows a burst at the bottom, whatever the late event of its own move says', 'own', true],
+    ['stays where the reader scrolled up to', 'reader', false],
+  ])('the web: the list %s', async (_case, mover, follows) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await openChat(() => Promise.resolve(page([msg(3), msg(2), msg(1)])));
+    await act(async () => roomSocket().open());
+    const ROW = 42;
+    // A scroller as the browser's: its offset stays within its content.
+    let top = 0;
+    const node = {
+      clientHeight: 200,
+      get scrollHeight() {
+        return ROW * screen.getAllByTestId('message-bubble').length;
+      },
+      get scrollTop() {
+        return top;
+      },
+      set scrollTop(value: number) {
+        top = Math.max(0, Math.min(value, node.scrollHeight - node.clientHeight));
+      },
+    };
+    const list = screen.UNSAFE_getByType(ScrollView).instance as { getScrollableNode: () => unknown };
+    list.getScrollableNode = () => node;
+    const scrolled = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('chat-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 400, height: node.clientHeight },
+          contentSize: { width: 400, height: ROW * screen.getAllByTestId('message-bubble').length },
+        },
+      });
+    const frames = heldFrames();
+    try {
+      const burst = (from: number) => {
+        for (let id = from; id < from + 30; id++) roomSocket().receive(msg(id).toJson());
+      };
+      await act(async () => burst(10));
+      // A batch, then the view moved to the bottom while the next batch is drawn.
+      await act(async () => frames.run());
+      await act(async () => frames.run());
+      const placed = node.scrollTop;
+      expect(placed).toBeGreaterThan(0);
+      await act(async () => scrolled(mover === 'own' ? placed : placed - 100));
+      if (mover === 'reader') node.scrollTop = placed - 100;
+      for (let i = 0; i < 8; i++) await act(async () => frames.run());
+      expect(screen.getAllByTestId('message-bubble')).toHaveLength(33);
+      expect(node.scrollTop).toBe(follows ? node.scrollHeight - node.clientHeight : placed - 100);
+    } finally {
+      frames.restore();
+    }
   });
 
   it('does not copy a message that is not text', async () => {

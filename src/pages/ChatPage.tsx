@@ -318,17 +318,25 @@ const PlainMessageList = memo(function PlainMessageList({ entries, chatPersonId,
   const scroller = useRef<ScrollView>(null);
   // How far above the bottom the reader is, as of the last scroll or update.
   const fromBottom = useRef(0);
+  // Where the list last put the view itself.
+  const placedTop = useRef<number | null>(null);
   const oldestKey = useRef<string | undefined>(undefined);
   const onListScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      fromBottom.current = Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y);
+      const distance = Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y);
+      // The event of the list's own move comes a frame later, and rows may have come in below since: at
+      // the place the list chose, the reader is where the list put them, not above the new rows.
+      if (placedTop.current === null || Math.abs(contentOffset.y - placedTop.current) >= 1) {
+        placedTop.current = null;
+        fromBottom.current = distance;
+      }
       // The page reads offsets from the bottom up, as on an inverted list.
       onScroll({
         ...event,
         nativeEvent: {
           ...event.nativeEvent,
-          contentOffset: { x: contentOffset.x, y: fromBottom.current },
+          contentOffset: { x: contentOffset.x, y: distance },
           contentSize,
           layoutMeasurement,
         },
@@ -352,6 +360,7 @@ const PlainMessageList = memo(function PlainMessageList({ entries, chatPersonId,
       if (fromBottom.current < 1) node.scrollTop = bottom;
       else if (place.olderAbove) node.scrollTop = bottom - fromBottom.current;
       place.olderAbove = false;
+      placedTop.current = node.scrollTop;
       fromBottom.current = Math.max(0, bottom - node.scrollTop);
     });
   }, [entries]);

@@ -1,47 +1,18 @@
 import { memo, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type CellRendererProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/colors';
 import { textSize } from '@/config/typography';
-import { facility } from '@/platform/registry';
-import { debugLog } from '@/utils/debugLog';
-import { showToast } from '@/utils/toasts';
 import { LeftMessageClipPath, RightMessageClipPath } from '@/widgets/MessageClipPaths';
+import {
+  BubbleAlignment,
+  copyMessage,
+  FLAGGED_MESSAGE_WARNING,
+  type BubbleCell,
+  type MessageBubbleProps,
+} from '@/widgets/messageBubbleProps';
 
-export enum BubbleAlignment {
-  left = 'left',
-  right = 'right',
-}
-
-/** What a list gives its cell: a bubble whose row is the cell itself takes these on its row. */
-export type BubbleCell = Pick<CellRendererProps<unknown>, 'onLayout' | 'onFocusCapture'> & {
-  style: StyleProp<ViewStyle>;
-};
-
-export const FLAGGED_MESSAGE_WARNING = 'Contains contact or payment details. Be careful.';
-
-export interface MessageBubbleProps {
-  type: string;
-  content: string;
-  alignment: BubbleAlignment;
-  /** A line under the bubble that warns of contact or payment details. */
-  flagged?: boolean;
-  /** Not echoed by the service yet: drawn faded with "Sending…". */
-  pending?: boolean;
-  /** The test id of the bubble's row. */
-  testID?: string;
-  /** Set when the row is a list's cell: one element less per message. */
-  cell?: BubbleCell;
-}
+export { BubbleAlignment, FLAGGED_MESSAGE_WARNING, type BubbleCell, type MessageBubbleProps };
 
 /** One message. Memoised: a new message in a long thread draws only its own bubble. */
 export const MessageBubble = memo(function MessageBubble({
@@ -58,15 +29,7 @@ export const MessageBubble = memo(function MessageBubble({
   const left = alignment === BubbleAlignment.left;
   const background = pressed ? AppColors.primaryColor : left ? AppColors.black12 : AppColors.black;
 
-  const onLongPress = () => {
-    if (type !== 'text') return;
-    facility('clipboard')
-      .setText(content)
-      .then(
-        () => showToast('Text Copied!'),
-        (e: unknown) => debugLog(`copy: ${e instanceof Error ? e.message : String(e)}`),
-      );
-  };
+  const onLongPress = () => copyMessage(type, content);
 
   // Not in View's typed props, but passed on to the element by both platforms: the list keeps a focused
   // cell rendered with it.
