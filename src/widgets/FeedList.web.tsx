@@ -15,16 +15,8 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import {
-  FlatList,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { settings } from '@/config/settings';
 import { plainView } from '@/widgets/plainStyles';
 import { rowWindow } from '@/widgets/rowWindow';
 
@@ -322,6 +314,11 @@ const css = {
 
 /**
  * The list the feed is drawn with: the plain list above, or for a bench build the plain FlatList as the
- * yardstick for scrolling (it takes the same props and ignores FlashList's own).
+ * yardstick for scrolling (it takes the same props and ignores FlashList's own). The build's own setting is
+ * read here as written, not through `settings`: the export folds the test away, and FlatList with it, so
+ * the page does not load that list only to leave it unused.
  */
-export const FeedList = (settings.benchFlatListFeed ? FlatList : PlainFeedList) as unknown as typeof FlashList;
+export const FeedList = (process.env.EXPO_PUBLIC_BENCH_FEED_LIST === 'flatlist'
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- only a bench build loads it
+    (require('@/widgets/benchFeedList') as typeof import('@/widgets/benchFeedList')).BenchFeedList
+  : PlainFeedList) as unknown as typeof FlashList;
