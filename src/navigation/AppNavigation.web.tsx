@@ -1,7 +1,6 @@
 import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
-  NavigationContainer,
   NavigationContext,
   NavigationRouteContext,
   useIsFocused,
@@ -10,12 +9,10 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { navigationTheme, appTitle } from '@/config/theme';
-import { appLinking } from '@/navigation/appLinking';
+import { AppContainer } from '@/navigation/AppContainer';
 import { afterFirstScreen } from '@/navigation/firstScreen';
 import { forwardingNavigation, type AnyNavigation } from '@/navigation/forwardingNavigation';
 import { stackForPath } from '@/navigation/linking';
-import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { BoxService } from '@/services/boxService';
 
@@ -76,14 +73,9 @@ export function AppNavigation({ root: Root }: { root: ComponentType }) {
         </NavigationContext.Provider>
       </View>
       {stackShown && (
-        <NavigationContainer
-          ref={navigationRef}
-          linking={appLinking}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => appTitle }}
-        >
+        <AppContainer>
           <RootNavigator root={RootSlot} rootOptions={ROOT_OPTIONS} />
-        </NavigationContainer>
+        </AppContainer>
       )}
     </View>
   );
