@@ -13,11 +13,13 @@ import { BoxService } from '@/services/boxService';
 import { NotificationService, type NotificationContext } from '@/services/notificationService';
 import { debugLog } from '@/utils/debugLog';
 import { showSignInRequired } from '@/utils/dialogs';
+import { whenQuiet } from '@/utils/whenQuiet';
 import { MyCustomBoxBorderPainter } from '@/widgets/CutCornerFrame';
 import { HomeView } from '@/pages/views/HomeView';
 import { lazyTab } from '@/navigation/lazyScreen';
 
-// Only the feed is on the first screen; the other tabs' code is fetched once the shell has settled.
+// Only the feed is on the first screen; the other tabs' code is fetched once the shell has settled and the
+// reader pauses.
 const MessagesView = lazyTab('inbox', () => import('@/pages/views/MessagesView').then((m) => m.MessagesView));
 const NotificationView = lazyTab('alerts', () =>
   import('@/pages/views/NotificationView').then((m) => m.NotificationView),
@@ -82,12 +84,13 @@ export function HomePage() {
     for (const step of started) step.catch((e: unknown) => debugLog(`notification set-up: ${String(e)}`));
   }, [navigation]);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      for (const tab of [MessagesView, NotificationView, MoreView]) tab.preload().catch(() => {});
-    }, PRELOAD_TABS_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(
+    () =>
+      whenQuiet(() => {
+        for (const tab of [MessagesView, NotificationView, MoreView]) tab.preload().catch(() => {});
+      }, PRELOAD_TABS_AFTER_MS),
+    [],
+  );
 
   const onSlotTap = (index: number) => {
     if (index === UPLOAD) {

@@ -12,6 +12,7 @@ import { storage } from '@/platform/storage/storage';
 import { systemBars } from '@/platform/systemBars/systemBars';
 import { toasts } from '@/platform/toasts/toasts';
 import { video } from '@/platform/video/video';
+import { whenQuiet } from '@/utils/whenQuiet';
 
 // Used only on pages after the first screen: their libraries load on first use, or once start-up is idle.
 const picker = deferredFacility(
@@ -56,5 +57,5 @@ export function installRealFacilities(): void {
     appState,
     share: shareSheet,
   });
-  setTimeout(preloadDeferredFacilities, PRELOAD_AFTER_MS);
+  whenQuiet(preloadDeferredFacilities, PRELOAD_AFTER_MS);
 }
