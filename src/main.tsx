@@ -19,6 +19,7 @@ import { AppDataModelAdapter } from '@/records/appDataModel';
 import { FavouritePostsAdapter } from '@/records/favouritePosts';
 import { BoxService } from '@/services/boxService';
 import { BoxNames, BoxStore, deviceBackend } from '@/store';
+import { lengthenRenderSlices, restoreRenderSlices } from '@/startUpSlices';
 import { DialogHost } from '@/utils/dialogs';
 import { GestureRoot } from '@/widgets/GestureRoot';
 import { debugLog } from '@/utils/debugLog';
@@ -81,7 +82,10 @@ function Launcher() {
   useEffect(() => {
     startUp().then(
       // A transition: the shell's first render yields to the browser between components, not one long task.
-      () => startTransition(() => setBoot({ state: 'ready' })),
+      () => {
+        lengthenRenderSlices();
+        startTransition(() => setBoot({ state: 'ready' }));
+      },
       (e: unknown) => {
         const message = e instanceof Error ? e.message : String(e);
         debugLog(`start-up failed: ${message}`);
@@ -89,6 +93,10 @@ function Launcher() {
       },
     );
   }, []);
+  const ready = boot.state === 'ready';
+  useEffect(() => {
+    if (ready) restoreRenderSlices();
+  }, [ready]);
   if (boot.state === 'starting') return <View style={styles.blank} />;
   if (boot.state === 'failed') return <StartUpFailure message={boot.message} />;
   return <MyApp />;
