@@ -1,14 +1,15 @@
-// Input that means the reader is busy with the page: evaluating a chunk then would cost them frames.
+// Signs that the page is in use: the reader's input, and scrolling of any kind (a chat following its newest
+// message scrolls too). Evaluating a chunk then would cost frames someone is watching.
 const INPUT_EVENTS = ['scroll', 'wheel', 'pointerdown', 'pointermove', 'keydown', 'touchmove'] as const;
-// How long the page must go without input before work ahead of need starts.
+// How long the page must go without them before work ahead of need starts.
 export const QUIET_MS = 1000;
 // An idle period may not come on a busy page; the work goes ahead after this much waiting for one.
 const IDLE_TIMEOUT_MS = 2000;
 
 /**
- * Runs `task` once, no sooner than `afterMs` from now and only after the reader has left the page alone for
- * `QUIET_MS`, in an idle period. A chunk of a page not shown yet costs a long task to evaluate; spent in the
- * middle of a scroll, that is a dropped frame the reader sees. Returns a cancel.
+ * Runs `task` once, no sooner than `afterMs` from now and only after the page has gone `QUIET_MS` without
+ * input or scrolling, in an idle period. A chunk of a page not shown yet costs a long task to evaluate; spent
+ * in the middle of a scroll, that is a dropped frame the reader sees. Returns a cancel.
  */
 export function whenQuiet(task: () => void, afterMs: number): () => void {
   let lastInput = -Infinity;
