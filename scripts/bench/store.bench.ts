@@ -14,25 +14,32 @@ type Sample = { ms: number; longestTaskMs: number };
 type Samples = Record<string, Sample>;
 
 /**
- * Runs `work`, timing it and the longest the main thread was held meanwhile: a heartbeat on a short timer
- * sees each stretch without a turn, a chain of promise jobs included.
+ * Runs `work`, timing it and the longest the main thread was held meanwhile. A heartbeat of messages to itself
+ * sees each stretch without a turn, a chain of promise jobs included: a message waits behind the tasks queued
+ * before it and no others. (A timer does not: Chrome queues a due timer behind the next message, so a timer
+ * heartbeat merges two of the store's slices into one stretch.)
  */
 async function measure(work: () => Promise<unknown>): Promise<Sample> {
   // A pause first: the page's storage takes the writes of the run before to the browser in the background.
   await new Promise((resolve) => setTimeout(resolve, 200));
   let last = performance.now();
   let longest = 0;
-  const beat = setInterval(() => {
+  let beating = true;
+  const { port1, port2 } = new MessageChannel();
+  port1.onmessage = () => {
     const now = performance.now();
     longest = Math.max(longest, now - last);
     last = now;
-  }, 1);
+    if (beating) port2.postMessage(null);
+  };
+  port2.postMessage(null);
   const started = performance.now();
   await work();
   const ms = performance.now() - started;
   // One more turn, so that the beat sees the last stretch.
   await new Promise((resolve) => setTimeout(resolve, 10));
-  clearInterval(beat);
+  beating = false;
+  port1.close();
   return { ms, longestTaskMs: Math.min(longest, ms) };
 }
 
