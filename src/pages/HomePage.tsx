@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,6 +63,7 @@ export function HomePage() {
     setSelected(slotOfTab(linkedTab));
   }
   const insets = useSafeAreaInsets();
+  const tabsShown = useAfterFirstRender();
 
   useEffect(() => {
     const context: NotificationContext = {
@@ -112,26 +113,57 @@ export function HomePage() {
         {body}
       </View>
       <View style={[styles.barArea, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Tabs">
-        <View style={styles.bar} accessibilityRole="tablist">
-          <Slot index={0} label="Home" selected={selected} onTap={onSlotTap} icon={<SlotIcon name="home" />} />
-          <Slot index={1} label="Inbox" selected={selected} onTap={onSlotTap} icon={chatNotificationIcon(selected)} />
-          <Slot index={2} label="" selected={selected} onTap={onSlotTap} icon={<View style={styles.iconBox} />} />
-          <Slot index={3} label="Alerts" selected={selected} onTap={onSlotTap} icon={alertNotificationIcon()} />
-          <Slot index={4} label="Menu" selected={selected} onTap={onSlotTap} icon={<SlotIcon name="more-horiz" />} />
-        </View>
-        <View style={styles.centreHolder} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Upload an Id"
-            onPress={() => pushToUploadPage(navigation)}
-            style={styles.centreButton}
-          >
-            <MyCustomBoxBorderPainter color={AppColors.black} cornerSize={4} strokeWidth={1.5} />
-            <MaterialIcons name="add" size={28} color={AppColors.black} />
-          </Pressable>
-        </View>
+        {tabsShown ? (
+          <Tabs selected={selected} onSlotTap={onSlotTap} onUpload={() => pushToUploadPage(navigation)} />
+        ) : (
+          <View style={styles.bar} />
+        )}
       </View>
     </View>
+  );
+}
+
+/**
+ * False in the first render, true from the next one on. The tabs come in the render after the shell's first:
+ * the first screen's feed does not wait for their buttons and icons, and the bar has its size from the start,
+ * so nothing moves when they arrive.
+ */
+function useAfterFirstRender(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => startTransition(() => setAfter(true)), []);
+  return after;
+}
+
+function Tabs({
+  selected,
+  onSlotTap,
+  onUpload,
+}: {
+  selected: number;
+  onSlotTap: (index: number) => void;
+  onUpload: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.bar} accessibilityRole="tablist">
+        <Slot index={0} label="Home" selected={selected} onTap={onSlotTap} icon={<SlotIcon name="home" />} />
+        <Slot index={1} label="Inbox" selected={selected} onTap={onSlotTap} icon={chatNotificationIcon(selected)} />
+        <Slot index={2} label="" selected={selected} onTap={onSlotTap} icon={<View style={styles.iconBox} />} />
+        <Slot index={3} label="Alerts" selected={selected} onTap={onSlotTap} icon={alertNotificationIcon()} />
+        <Slot index={4} label="Menu" selected={selected} onTap={onSlotTap} icon={<SlotIcon name="more-horiz" />} />
+      </View>
+      <View style={styles.centreHolder} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Upload an Id"
+          onPress={onUpload}
+          style={styles.centreButton}
+        >
+          <MyCustomBoxBorderPainter color={AppColors.black} cornerSize={4} strokeWidth={1.5} />
+          <MaterialIcons name="add" size={28} color={AppColors.black} />
+        </Pressable>
+      </View>
+    </>
   );
 }
 
