@@ -204,6 +204,15 @@ export const cases = [
           goal: '≤ 0.2× (5× faster)',
         },
         {
+          figure: '  the floor: the same as JSON in 16 items, no checksum',
+          unit: 'ms',
+          velmora: ms('puts-1000', 'floor'),
+          baseline: ms('puts-1000', 'baseline'),
+          baselineName,
+          ratio: true,
+          goal: '(reference: what any store pays)',
+        },
+        {
           figure: 'filling 10,000 favourites',
           unit: 'ms',
           velmora: ms('fill-10000', 'velmora'),

@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { storage } from '@/platform/storage/storage.web';
 import { AppDataModelAdapter } from '@/records/appDataModel';
 import { FavouritePosts, FavouritePostsAdapter } from '@/records/favouritePosts';
+import { BUCKETS } from '@/store/bucketBackend';
 import { BoxStore } from '@/store/boxStore';
 import { deviceBackendOver } from '@/store/deviceBackend';
 
@@ -80,6 +81,21 @@ async function asyncStoragePuts(count: number): Promise<Sample> {
   return measure(() => Promise.all(texts.map((text, i) => AsyncStorage.setItem(`favourites.${i + 1}`, text))));
 }
 
+/**
+ * The least any store over the same storage can take for the same puts: each favourite as the engine's own
+ * JSON, no checksum, in as many items as the box has buckets. It tells how far below the storage's own cost a
+ * goal for the box store lies.
+ */
+async function floorPuts(count: number): Promise<Sample> {
+  localStorage.clear();
+  const items = Array.from({ length: count }, (_, i) => favourite(i + 1));
+  return measure(async () => {
+    const buckets: string[][] = Array.from({ length: BUCKETS }, () => []);
+    for (const item of items) buckets[item.id % BUCKETS].push(String(item.id), JSON.stringify(item));
+    for (const [n, bucket] of buckets.entries()) localStorage.setItem(`floor.${n}`, bucket.join('\n'));
+  });
+}
+
 /** Filling the box, then opening it in a store that has never seen it, which reads it back whole. */
 async function boxFillOpen(count: number): Promise<{ fill: Sample; open: Sample }> {
   const fill = await boxPuts(count);
@@ -101,10 +117,15 @@ async function asyncStorageFillRead(count: number): Promise<{ fill: Sample; open
 }
 
 /** Each run: what the store does, and what AsyncStorage-web does for the same. */
-const cases: { velmora: () => Promise<Samples>; baseline: () => Promise<Samples> }[] = [
+const cases: {
+  velmora: () => Promise<Samples>;
+  baseline: () => Promise<Samples>;
+  floor?: () => Promise<Samples>;
+}[] = [
   {
     velmora: async () => ({ 'puts-1000': await boxPuts(1000) }),
     baseline: async () => ({ 'puts-1000': await asyncStoragePuts(1000) }),
+    floor: async () => ({ 'puts-1000': await floorPuts(1000) }),
   },
   {
     velmora: async () => {
@@ -119,10 +140,10 @@ const cases: { velmora: () => Promise<Samples>; baseline: () => Promise<Samples>
 ];
 
 async function storeBench(runs: number) {
-  const results: Record<string, { velmora: Sample[]; baseline: Sample[] }> = {};
-  const add = (side: 'velmora' | 'baseline', samples: Samples) => {
+  const results: Record<string, { velmora: Sample[]; baseline: Sample[]; floor: Sample[] }> = {};
+  const add = (side: 'velmora' | 'baseline' | 'floor', samples: Samples) => {
     for (const [id, sample] of Object.entries(samples)) {
-      results[id] ??= { velmora: [], baseline: [] };
+      results[id] ??= { velmora: [], baseline: [], floor: [] };
       results[id][side].push(sample);
     }
   };
@@ -130,10 +151,12 @@ async function storeBench(runs: number) {
     // One round unmeasured, so that neither side is timed while the engine still compiles its code.
     await figure.velmora();
     await figure.baseline();
-    // Taking turns, so a busy moment of the machine falls on both sides alike.
+    await figure.floor?.();
+    // Taking turns, so a busy moment of the machine falls on every side alike.
     for (let run = 0; run < runs; run++) {
       add('velmora', await figure.velmora());
       add('baseline', await figure.baseline());
+      if (figure.floor) add('floor', await figure.floor());
     }
   }
   localStorage.clear();

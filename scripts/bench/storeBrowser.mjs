@@ -61,7 +61,8 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     for (const [id, r] of Object.entries(results)) {
       const side = (list) =>
         `${median(list.map((s) => s.ms)).toFixed(1)} ms (longest task ${median(list.map((s) => s.longestTaskMs)).toFixed(1)} ms)`;
-      console.log(`${id.padEnd(12)} box store ${side(r.velmora)}  AsyncStorage-web ${side(r.baseline)}`);
+      const floor = r.floor.length > 0 ? `  floor ${side(r.floor)}` : '';
+      console.log(`${id.padEnd(12)} box store ${side(r.velmora)}  AsyncStorage-web ${side(r.baseline)}${floor}`);
     }
   } finally {
     await browser.close();
