@@ -115,8 +115,10 @@ export async function scrollFigures(browser, url, { pxPerMs = 4, maxMs = 240_000
             last = now;
             scroller.scrollTop += Math.min(dt, 100) * pxPerMs;
             const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-            const footer = document.querySelector('[data-testid="home-footer"]');
-            const finished = atEnd && footer && footer.textContent.includes("That's it!");
+            // Looked for only at the end: a query of the whole page every frame costs more the more rows a
+            // list keeps, which would charge the plain list for the bench's own work.
+            const footer = atEnd ? document.querySelector('[data-testid="home-footer"]') : null;
+            const finished = footer !== null && footer.textContent.includes("That's it!");
             if (finished || now - started > maxMs) resolve({ frames, finished: Boolean(finished) });
             else requestAnimationFrame(tick);
           };
