@@ -6,36 +6,35 @@ interface Place {
   key: BoxKey;
 }
 
-// Kept under a hidden key (not enumerable, a symbol) so that records stay plain data: equality, copies, JSON and
-// logs see only their fields. A property of the record is much cheaper to keep than a weak map entry. Each
+// A private field, so that records stay plain data: equality, copies, JSON and logs see only their fields. Each
 // record has its own place from the start, changed in place: a put claims every record it stores, and an
-// object per claim is garbage the collector stops the caller's loop for.
-const placeKey = Symbol('place');
-
-type Placed = { readonly [placeKey]: Place };
-
-const placeOf = (record: BoxRecord): Place => (record as unknown as Placed)[placeKey];
+// object per claim is garbage the collector stops the caller's loop for. (A non-enumerable property made with
+// defineProperty would hide it as well, at several times the cost of the record's own fields: a box opens
+// thousands.)
+let placeOf: (record: BoxRecord) => Place;
 
 /**
  * A record that knows where it is stored. A box claims the record when it holds it, so a record read from a box
  * (or put into one) can write itself back with `save()`.
  */
 export abstract class BoxRecord {
-  constructor() {
-    Object.defineProperty(this, placeKey, { value: { box: null, key: 0 }, enumerable: false });
+  #place: Place = { box: null, key: 0 };
+
+  static {
+    placeOf = (record) => record.#place;
   }
 
   get box(): Box<unknown> | undefined {
-    return placeOf(this).box ?? undefined;
+    return this.#place.box ?? undefined;
   }
 
   get key(): BoxKey | undefined {
-    const place = placeOf(this);
+    const place = this.#place;
     return place.box === null ? undefined : place.key;
   }
 
   get isInBox(): boolean {
-    return placeOf(this).box !== null;
+    return this.#place.box !== null;
   }
 
   /** Stores the record again under its key; throws when it is not in a box. */
@@ -51,7 +50,7 @@ export abstract class BoxRecord {
   }
 
   private place(): { box: Box<unknown>; key: BoxKey } {
-    const { box, key } = placeOf(this);
+    const { box, key } = this.#place;
     if (box === null) throw new Error('This record is not stored in a box.');
     return { box, key };
   }

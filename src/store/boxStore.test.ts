@@ -253,6 +253,10 @@ describe('box-aware records', () => {
     const { appData: again } = await openTestStore({ backend });
     const read = again.get('data') as AppDataModel;
     expect([read.box, read.key]).toEqual([again, 'data']);
+    // Where it is stored stays out of its data: equality and copies see only its fields.
+    const fresh = new AppDataModel({ apiKey: 'token' });
+    expect(read).toEqual(fresh);
+    expect(Reflect.ownKeys({ ...read })).toEqual(Reflect.ownKeys({ ...fresh }));
     read.chatNotificationCount = 4;
     await read.save();
     expect((await openTestStore({ backend })).appData.get('data')?.chatNotificationCount).toBe(4);

@@ -76,6 +76,11 @@ describe('BucketBackend', () => {
     expect(again.keys()).toEqual(box.keys());
     expect(again.get('päth/ü')).toBe('v301');
     expect(again.containsKey(3)).toBe(false);
+
+    // A box just opened finds its stored entries by name: a removal reaches storage.
+    await again.delete('a.b');
+    expect((await openOver(storage)).keys()).toEqual(again.keys());
+    expect(again.containsKey('a.b')).toBe(false);
     expect(logged()).toEqual([]);
   });
 

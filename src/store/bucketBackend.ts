@@ -12,13 +12,49 @@ export const BUCKETS = 16;
 const bucketFormat = 2;
 const earlierBucketFormat = 1;
 
-/** One bucket as stored: its text, and where each whole entry's record starts in it. */
-interface Bucket {
-  text: string;
-  starts: Map<string, number>;
+/**
+ * One bucket as stored: its text, and where each whole entry's record starts in it. A bucket read when its box
+ * opens keeps the starts as two lists until a write needs them by name: an open reads every entry, a write
+ * touches only the buckets it changes.
+ */
+class Bucket {
+  private index: Map<string, number> | null;
+  private names: string[];
+  private offsets: number[];
+
+  private constructor(
+    readonly text: string,
+    index: Map<string, number> | null,
+    names: string[] = [],
+    offsets: number[] = [],
+  ) {
+    this.index = index;
+    this.names = names;
+    this.offsets = offsets;
+  }
+
+  static indexed(text: string, starts: Map<string, number>): Bucket {
+    return new Bucket(text, starts);
+  }
+
+  /** `names[i]` starts at `offsets[i]`; a later repeat of a name wins, as a map's set would have it. */
+  static listed(text: string, names: string[], offsets: number[]): Bucket {
+    return new Bucket(text, null, names, offsets);
+  }
+
+  get starts(): Map<string, number> {
+    if (this.index === null) {
+      const index = new Map<string, number>();
+      for (let i = 0; i < this.names.length; i++) index.set(this.names[i], this.offsets[i]);
+      this.index = index;
+      this.names = [];
+      this.offsets = [];
+    }
+    return this.index;
+  }
 }
 
-const emptyBucket = (): Bucket => ({ text: '', starts: new Map() });
+const emptyBucket = (): Bucket => Bucket.indexed('', new Map());
 
 /**
  * Boxes over a string key-value store whose every setItem stores the whole value or nothing (the browser's
@@ -193,7 +229,8 @@ export class BucketBackend implements BoxBackend {
     isWhole: (bytes: Uint8Array) => boolean,
     entries: StoredEntry[],
   ): Bucket {
-    const starts = new Map<string, number>();
+    const names: string[] = [];
+    const offsets: number[] = [];
     const bytes = latin1Bytes(text);
     const fixed = bytes[0] === earlierBucketFormat;
     // A character above 0xFF is damage even where its low byte (what `bytes` holds) passes the checksum.
@@ -206,7 +243,8 @@ export class BucketBackend implements BoxBackend {
       const entry = readRecord(fixed, bytes, text, at, isWhole);
       // A record in the wrong bucket can only be a damaged one.
       if (entry && bucketOf(entry.name) === n && !(anyWide && wide.test(text.slice(at, entry.end)))) {
-        starts.set(entry.name, at);
+        names.push(entry.name);
+        offsets.push(at);
         entries.push({
           name: entry.name,
           bytes: entry.frame,
@@ -223,7 +261,7 @@ export class BucketBackend implements BoxBackend {
       while (at < bytes.length && !readRecord(fixed, bytes, text, at, isWhole)) at++;
     }
     if (damaged) debugLog(`Dropped damaged stored entries of box "${box}" (bucket ${n}).`);
-    if (!fixed) return { text, starts };
+    if (!fixed) return Bucket.listed(text, names, offsets);
     // The earlier format: the same entries as the current one writes them.
     const converted = entries.slice(first).map((entry) => ({ name: entry.name, bytes: entry.bytes }));
     return rewritten(emptyBucket(), chained(converted), n);
@@ -379,14 +417,14 @@ function rewritten(bucket: Bucket, batch: Batch, n: number): Bucket {
   }
   if (dropped) removed!.forEach((_index, name) => starts.get(name) === -1 && starts.delete(name));
   if (text.length === 1) {
-    if (o === 1) return { text, starts };
-    return { text: utf8Decoder.decode(expanded.subarray(0, o)), starts };
+    if (o === 1) return Bucket.indexed(text, starts);
+    return Bucket.indexed(utf8Decoder.decode(expanded.subarray(0, o)), starts);
   }
-  if (o === 0) return { text, starts };
+  if (o === 0) return Bucket.indexed(text, starts);
   // Each byte goes to the engine's UTF-8 decoder as the UTF-8 of the character of its value: it builds the
   // text many times faster than character codes do.
   text += utf8Decoder.decode(expanded.subarray(0, o));
-  return { text, starts };
+  return Bucket.indexed(text, starts);
 }
 
 function varintLength(n: number): number {
