@@ -150,19 +150,36 @@ export class BucketBackend implements BoxBackend {
       }
     }
     const storage = this.storageFor(box);
-    const failures: unknown[] = [];
-    let failed = false;
-    const writes = slicer();
+    // Every bucket's next text first, in slices; then all the writes in one task: the browser's storage
+    // charges the first write of a task several times what the writes after it in the same task cost.
+    const next: (Bucket | { failure: unknown })[] = [];
+    const rewrites = slicer();
     for (const n of order) {
-      const turn = writes.turn();
+      const turn = rewrites.turn();
       if (turn) await turn;
       try {
-        buckets[n] = await this.writeBucket(storage, box, n, buckets[n], batch);
-      } catch (error) {
-        failures[n] = error ?? new Error('The storage refused the change.');
-        failed = true;
+        next[n] = rewritten(buckets[n], batch, n);
+      } catch (failure) {
+        next[n] = { failure };
       }
     }
+    const written = await Promise.allSettled(
+      order.map((n) => {
+        const bucket = next[n];
+        return bucket instanceof Bucket ? this.writeBucket(storage, box, n, bucket) : Promise.reject(bucket.failure);
+      }),
+    );
+    const failures: unknown[] = [];
+    let failed = false;
+    written.forEach((outcome, i) => {
+      const n = order[i];
+      if (outcome.status === 'fulfilled') {
+        buckets[n] = outcome.value;
+      } else {
+        failures[n] = outcome.reason ?? new Error('The storage refused the change.');
+        failed = true;
+      }
+    });
     const outcomes = new Array<unknown>(changes.length).fill(null);
     if (!failed) return outcomes;
     for (let i = 0; i < changes.length; i++) {
@@ -199,15 +216,8 @@ export class BucketBackend implements BoxBackend {
     return `${this.prefix}.${storageKeyPart(box)}.${n}`;
   }
 
-  /** Writes the bucket with the batch's changes in it applied; gives it as stored. */
-  private async writeBucket(
-    storage: KeyValueStorage,
-    box: string,
-    n: number,
-    bucket: Bucket,
-    batch: Batch,
-  ): Promise<Bucket> {
-    const next = rewritten(bucket, batch, n);
+  /** Stores bucket n as `next` has it; gives it as stored. */
+  private async writeBucket(storage: KeyValueStorage, box: string, n: number, next: Bucket): Promise<Bucket> {
     const key = this.bucketKey(box, n);
     if (next.starts.size === 0) {
       await storage.removeItem(key);
