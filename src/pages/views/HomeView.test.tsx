@@ -235,7 +235,6 @@ describe('HomeView cards', () => {
     });
     expect(scrollTo).toHaveBeenCalledTimes(2);
   });
-
 });
 
 describe('HomeView and the banner: one layout for both', () => {
