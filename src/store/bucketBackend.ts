@@ -18,20 +18,12 @@ const earlierBucketFormat = 1;
  * touches only the buckets it changes.
  */
 class Bucket {
-  private index: Map<string, number> | null;
-  private names: string[];
-  private offsets: number[];
-
   private constructor(
     readonly text: string,
-    index: Map<string, number> | null,
-    names: string[] = [],
-    offsets: number[] = [],
-  ) {
-    this.index = index;
-    this.names = names;
-    this.offsets = offsets;
-  }
+    private index: Map<string, number> | null,
+    private names: string[] = [],
+    private offsets: number[] = [],
+  ) {}
 
   static indexed(text: string, starts: Map<string, number>): Bucket {
     return new Bucket(text, starts);
