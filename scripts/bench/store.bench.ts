@@ -75,10 +75,13 @@ async function boxPuts(count: number): Promise<Sample> {
   });
 }
 
+/** From the same records as the box store's puts: AsyncStorage takes text, so each is made JSON on the way in. */
 async function asyncStoragePuts(count: number): Promise<Sample> {
   localStorage.clear();
-  const texts = Array.from({ length: count }, (_, i) => JSON.stringify(favourite(i + 1)));
-  return measure(() => Promise.all(texts.map((text, i) => AsyncStorage.setItem(`favourites.${i + 1}`, text))));
+  const items = Array.from({ length: count }, (_, i) => favourite(i + 1));
+  return measure(() =>
+    Promise.all(items.map((item) => AsyncStorage.setItem(`favourites.${item.id}`, JSON.stringify(item)))),
+  );
 }
 
 /**
