@@ -144,7 +144,13 @@ export class BucketBackend implements BoxBackend {
     const storage = this.storageFor(box);
     // Every bucket's next text first, in slices; then all the writes in one task: the browser's storage
     // charges the first write of a task several times what the writes after it in the same task cost.
-    const next: (Bucket | { failure: unknown })[] = [];
+    const next: Bucket[] = [];
+    const failures: unknown[] = [];
+    let failed = false;
+    const refused = (n: number, failure: unknown) => {
+      failures[n] = failure ?? new Error('The storage refused the change.');
+      failed = true;
+    };
     const rewrites = slicer();
     for (const n of order) {
       const turn = rewrites.turn();
@@ -152,25 +158,14 @@ export class BucketBackend implements BoxBackend {
       try {
         next[n] = rewritten(buckets[n], batch, n);
       } catch (failure) {
-        next[n] = { failure };
+        refused(n, failure);
       }
     }
-    const written = await Promise.allSettled(
-      order.map((n) => {
-        const bucket = next[n];
-        return bucket instanceof Bucket ? this.writeBucket(storage, box, n, bucket) : Promise.reject(bucket.failure);
-      }),
-    );
-    const failures: unknown[] = [];
-    let failed = false;
+    const ready = order.filter((n) => next[n] !== undefined);
+    const written = await Promise.allSettled(ready.map((n) => this.writeBucket(storage, box, n, next[n])));
     written.forEach((outcome, i) => {
-      const n = order[i];
-      if (outcome.status === 'fulfilled') {
-        buckets[n] = outcome.value;
-      } else {
-        failures[n] = outcome.reason ?? new Error('The storage refused the change.');
-        failed = true;
-      }
+      if (outcome.status === 'fulfilled') buckets[ready[i]] = outcome.value;
+      else refused(ready[i], outcome.reason);
     });
     const outcomes = new Array<unknown>(changes.length).fill(null);
     if (!failed) return outcomes;
