@@ -292,10 +292,8 @@ export class BucketBackend implements BoxBackend {
       const storage = this.storageFor(box);
       for (const [n, earlier] of before.entries()) {
         if (buckets[n] === earlier) continue;
-        const key = this.bucketKey(box, n);
         try {
-          if (earlier.starts.size === 0) await storage.removeItem(key);
-          else await storage.setItem(key, earlier.text);
+          await this.writeBucket(storage, box, n, earlier);
         } catch (error) {
           debugLog(`Could not undo the move of box "${box}" (bucket ${n}): ${messageOf(error)}`);
         }
